@@ -1,0 +1,62 @@
+// The page stack's operations. Every screen moves through these helpers, which act on the one
+// stack of the shell, so that a push always lands on top of whatever page is topmost and a pop
+// always removes the topmost page, wherever the call comes from.
+import {
+  createNavigationContainerRef,
+  StackActions,
+  usePreventRemove,
+} from '@react-navigation/native';
+
+/** The names of the table of named screens. */
+export const routeNames = ['/', '/login', '/signup', '/main'] as const;
+export type RouteName = (typeof routeNames)[number];
+
+/** Screens that are pushed without a name, as a new instance each time. */
+export const pageNames = ['WelcomePage', 'LoginPage', 'SignUpPage', 'MainPage'] as const;
+export type PageName = (typeof pageNames)[number];
+
+/** The modal message page of `showAlertDialog`. */
+export const alertDialogRoute = 'AlertDialog';
+
+export type StackParamList = { [K in RouteName | PageName]: undefined } & {
+  [alertDialogRoute]: { message: string };
+};
+
+export const navigationRef = createNavigationContainerRef<StackParamList>();
+
+function dispatch(action: ReturnType<typeof StackActions.push | typeof StackActions.pop>): void {
+  if (!navigationRef.isReady()) {
+    throw new Error('The page stack is not ready yet');
+  }
+  navigationRef.dispatch(action);
+}
+
+/** Unnamed page push: a new instance of `page`, not through the table of named screens. */
+export function pushPage(page: PageName): void {
+  dispatch(StackActions.push(page));
+}
+
+/** Named push: a new screen built from the row `name` of the table of named screens. */
+export function pushNamed(name: RouteName): void {
+  dispatch(StackActions.push(name));
+}
+
+/** Pop: removes the topmost page, the open dialog if there is one. */
+export function pop(): void {
+  dispatch(StackActions.pop());
+}
+
+/** Opens a modal message with one "OK" button over the topmost page; returns at once. */
+export function showAlertDialog(message: string): void {
+  dispatch(StackActions.push(alertDialogRoute, { message }));
+}
+
+/**
+ * Refuses the system back action (Android's back button, the iOS back gesture, a header's back
+ * arrow) for as long as the calling screen is on the stack.
+ */
+export function useRefuseBack(): void {
+  usePreventRemove(true, noop);
+}
+
+function noop(): void {}
