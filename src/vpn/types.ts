@@ -1,0 +1,65 @@
+// The declared shapes of the VPN side: what the bridge offers, what every transport must satisfy,
+// and what the connection controller needs from its surroundings.
+
+/** The connection states of the VPN screen; only ever compared for equality. */
+export type VpnState = 'disconnected' | 'connecting' | 'connected';
+
+/** The three calls of the native VPN service. */
+export type VpnMethod = 'vpnStatus' | 'connectVpn' | 'disconnectVpn';
+
+/** A handle on a listening; cancelling it stops the delivery of events. */
+export interface Subscription {
+  cancel(): void;
+}
+
+/** An error reply of the native side: a code, a message and details, passed on unchanged. */
+export class VpnChannelError extends Error {
+  constructor(
+    readonly code: string,
+    message: string | null,
+    readonly details: unknown = null,
+  ) {
+    super(message ?? code);
+    this.name = 'VpnChannelError';
+  }
+}
+
+/** No native implementation answers under the channel's name. */
+export class MissingImplementationError extends Error {
+  constructor(readonly method: string, channel: string) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+    this.name = 'MissingImplementationError';
+  }
+}
+
+/** One way of reaching the native service (Expo native module, WebSocket, a test fake). */
+export interface VpnTransport {
+  /** Sends one call; resolves with its reply (null for an empty one) or rejects with its error. */
+  call(method: VpnMethod): Promise<unknown>;
+  /** Opens the event stream; events, errors and its end are delivered in order of arrival. */
+  listen(handlers: {
+    onEvent(value: unknown): void;
+    onError(error: unknown): void;
+    onDone(): void;
+  }): Subscription;
+}
+
+/** The four operations that the connection controller uses. */
+export interface VpnBridge {
+  /** "vpnStatus": the reply text, or null for an empty reply; rejects with a TypeError otherwise. */
+  vpnStatus(): Promise<string | null>;
+  /** "connectVpn": completes when the reply arrives; its value is ignored. */
+  connectVpn(): Promise<void>;
+  /** "disconnectVpn": completes when the reply arrives; its value is ignored. */
+  disconnectVpn(): Promise<void>;
+  /** Opens the status event stream and hands every event value to `onEvent`. */
+  listen(onEvent: (value: unknown) => void): Subscription;
+}
+
+/** Time as the controller sees it, so that tests can run it on fake timers. */
+export interface ControllerClock {
+  /** Runs `callback` once after `ms` milliseconds; returns a function that cancels it. */
+  delay(ms: number, callback: () => void): () => void;
+  /** Runs `callback` once right after the next frame has been drawn; returns a cancel function. */
+  afterNextFrame(callback: () => void): () => void;
+}
