@@ -1,0 +1,61 @@
+// Reads the account service's answers. Every processed request comes back with HTTP 201 and a
+// JSON object whose "status" carries the outcome; anything else is a failed answer. A body that
+// cannot be decoded or parsed, or is not an object, throws: the caller's flow ends there.
+import type { Answer } from './accountClient';
+import { decodeBody } from './decodeBody';
+
+/** The answer's body is readable text but not a JSON object. */
+export class AnswerFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AnswerFormatError';
+  }
+}
+
+export type TokenOutcome = { kind: 'confirmed' } | { kind: 'notConfirmed' };
+
+/** A logged-in answer carries its raw "token" and "email": the login flow checks each in turn. */
+export type LoginOutcome =
+  | { kind: 'notRegistered' }
+  | { kind: 'loggedIn'; token: unknown; email: unknown }
+  | { kind: 'failed' };
+
+export type RegisterOutcome = { kind: 'exists' } | { kind: 'registered' } | { kind: 'failed' };
+
+type Body = Record<string, unknown>;
+
+/** The JSON object of a 201 answer, or null for any other HTTP status (its body is not read). */
+function bodyOf(answer: Answer): Body | null {
+  if (answer.status !== 201) return null;
+  const parsed: unknown = JSON.parse(decodeBody(answer.body, answer.contentType));
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new AnswerFormatError('The answer body is not a JSON object');
+  }
+  return parsed as Body;
+}
+
+/** Numeric equality only: 200.0 is 200, while "200", null and a missing member are no code. */
+function statusIs(body: Body, code: number): boolean {
+  return typeof body.status === 'number' && body.status === code;
+}
+
+export function readTokenAnswer(answer: Answer): TokenOutcome {
+  const body = bodyOf(answer);
+  return body !== null && statusIs(body, 200) ? { kind: 'confirmed' } : { kind: 'notConfirmed' };
+}
+
+export function readLoginAnswer(answer: Answer): LoginOutcome {
+  const body = bodyOf(answer);
+  if (body === null) return { kind: 'failed' };
+  if (statusIs(body, 404)) return { kind: 'notRegistered' };
+  if (statusIs(body, 200)) return { kind: 'loggedIn', token: body.token, email: body.email };
+  return { kind: 'failed' };
+}
+
+export function readRegisterAnswer(answer: Answer): RegisterOutcome {
+  const body = bodyOf(answer);
+  if (body === null) return { kind: 'failed' };
+  if (statusIs(body, 203)) return { kind: 'exists' };
+  if (statusIs(body, 201)) return { kind: 'registered' };
+  return { kind: 'failed' };
+}

@@ -1,0 +1,120 @@
+// Turns the bytes of an answer into text by the charset that its Content-Type names.
+
+/** The bytes are not valid in the encoding that the answer calls for. */
+export class BodyDecodingError extends Error {
+  constructor(encoding: string, offset: number) {
+    super(`The answer body is not valid ${encoding} (at byte ${offset})`);
+    this.name = 'BodyDecodingError';
+  }
+}
+
+/** The charset parameter of a Content-Type value, in lower case, or null when none is named. */
+export function charsetOf(contentType: string | null): string | null {
+  if (contentType === null) return null;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const eq = parameter.indexOf('=');
+    if (eq < 0) continue;
+    if (parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    let value = parameter.slice(eq + 1).trim();
+    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) {
+      value = value.slice(1, -1);
+    }
+    return value.toLowerCase();
+  }
+  return null;
+}
+
+/**
+ * Decodes `bytes` as the answer's Content-Type says: UTF-8 when it names UTF-8, ASCII when it
+ * names US-ASCII, Latin-1 for any other charset. When no charset is named the body is read as
+ * UTF-8 (JSON's own encoding), and only bytes that are not valid UTF-8 fall back to Latin-1.
+ * Throws `BodyDecodingError` for bytes that the chosen encoding does not allow.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === null) {
+    const text = tryDecodeUtf8(bytes);
+    return typeof text === 'string' ? text : decodeLatin1(bytes);
+  }
+  if (charset === 'utf-8') return decodeUtf8(bytes);
+  if (charset === 'us-ascii') return decodeAscii(bytes);
+  return decodeLatin1(bytes);
+}
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  const text = tryDecodeUtf8(bytes);
+  if (typeof text !== 'string') throw new BodyDecodingError('UTF-8', text.offset);
+  return text;
+}
+
+export function decodeAscii(bytes: Uint8Array): string {
+  const offset = bytes.findIndex((b) => b > 0x7f);
+  if (offset >= 0) throw new BodyDecodingError('US-ASCII', offset);
+  return decodeLatin1(bytes);
+}
+
+/** True Latin-1: every byte is the code point of the same value (no windows-1252 remapping). */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x2000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return text;
+}
+
+/**
+ * Strict UTF-8: rejects overlong forms, surrogates, code points above U+10FFFF and truncated
+ * sequences. A byte order mark is kept as the character U+FEFF, like every other character.
+ */
+function tryDecodeUtf8(bytes: Uint8Array): string | { offset: number } {
+  const units: number[] = [];
+  let text = '';
+  let i = 0;
+  while (i < bytes.length) {
+    const start = i;
+    const b0 = bytes[i++];
+    let code: number;
+    if (b0 < 0x80) {
+      code = b0;
+    } else {
+      let need: number;
+      let min: number;
+      if (b0 >= 0xc2 && b0 <= 0xdf) {
+        need = 1;
+        min = 0x80;
+        code = b0 & 0x1f;
+      } else if (b0 >= 0xe0 && b0 <= 0xef) {
+        need = 2;
+        min = 0x800;
+        code = b0 & 0x0f;
+      } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+        need = 3;
+        min = 0x10000;
+        code = b0 & 0x07;
+      } else {
+        return { offset: start };
+      }
+      for (let k = 0; k < need; k++) {
+        const b = bytes[i];
+        if (b === undefined || (b & 0xc0) !== 0x80) return { offset: start };
+        code = (code << 6) | (b & 0x3f);
+        i++;
+      }
+      if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
+        return { offset: start };
+      }
+    }
+    if (code >= 0x10000) {
+      code -= 0x10000;
+      units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
+    } else {
+      units.push(code);
+    }
+    if (units.length >= 0x2000) {
+      text += String.fromCharCode(...units);
+      units.length = 0;
+    }
+  }
+  return text + String.fromCharCode(...units);
+}
