@@ -1,6 +1,11 @@
 // Two projects: the app under the Expo preset (React Native renderer, native modules mocked),
 // and plain Node for the stand-in services, the benchmark's arithmetic and the tests that need
 // real sockets.
+// babel-preset-expo comes with expo itself, not as a top-level package.
+const babelPresetExpo = require.resolve('babel-preset-expo', {
+  paths: [require.resolve('expo/package.json')],
+});
+
 module.exports = {
   projects: [
     {
@@ -19,7 +24,9 @@ module.exports = {
         '<rootDir>/plugins/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
       ],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [babelPresetExpo] }] },
+      // The preset routes `process.env` through this small ES module of expo's.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };
