@@ -40,3 +40,9 @@ export const vpnServiceUrl = checkedUrl(
  * fallback face.
  */
 export const titleFontUrl = setting(process.env.EXPO_PUBLIC_TITLE_FONT_URL, defaults.titleFontUrl);
+
+/** Name of the native VPN service's method channel; the native side registers the same name. */
+export const vpnMethodChannelName = 'tevra/vpn';
+
+/** Name of the native VPN service's status event channel. */
+export const vpnEventChannelName = 'tevra/vpn/status';

@@ -1,0 +1,119 @@
+// The VPN service on a phone: an Expo native module registered under the method channel's name,
+// with three async functions and one status event.
+import { requireOptionalNativeModule } from 'expo-modules-core';
+
+import { vpnEventChannelName, vpnMethodChannelName } from '../config';
+import {
+  MissingImplementationError,
+  VpnChannelError,
+  type Subscription,
+  type VpnMethod,
+  type VpnTransport,
+} from './types';
+
+/**
+ * The payload of one status event. The native side sets `error` instead of `value` when it has
+ * to report a failure on the stream.
+ */
+export interface VpnEventPayload {
+  value?: unknown;
+  error?: { code?: unknown; message?: unknown; details?: unknown } | null;
+}
+
+/** The native module, as far as the app uses it; every member may be missing in a bad build. */
+export interface VpnNativeModule {
+  vpnStatus?: () => Promise<unknown>;
+  connectVpn?: () => Promise<unknown>;
+  disconnectVpn?: () => Promise<unknown>;
+  addListener?: (
+    eventName: string,
+    listener: (payload: VpnEventPayload) => void,
+  ) => { remove(): void };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * A native rejection is Expo's CodedError (`code`, `message`, optional `info`); it becomes a
+ * VpnChannelError so that callers see the same error type on every platform. Anything without
+ * a code is passed on unchanged.
+ */
+function channelError(error: unknown): unknown {
+  if (error instanceof VpnChannelError || !isObject(error) || typeof error.code !== 'string') {
+    return error;
+  }
+  return new VpnChannelError(error.code, textOrNull(error.message), error.info ?? null);
+}
+
+function streamError(error: NonNullable<VpnEventPayload['error']>): VpnChannelError {
+  const code = typeof error.code === 'string' ? error.code : 'error';
+  return new VpnChannelError(code, textOrNull(error.message), error.details ?? null);
+}
+
+export function createNativeVpnTransport(
+  module: VpnNativeModule | null = requireOptionalNativeModule<VpnNativeModule>(
+    vpnMethodChannelName,
+  ),
+) {
+  return {
+    async call(method: VpnMethod): Promise<unknown> {
+      const send = module?.[method];
+      if (typeof send !== 'function') {
+        throw new MissingImplementationError(method, vpnMethodChannelName);
+      }
+      try {
+        const reply = await send.call(module);
+        return reply === undefined ? null : reply;
+      } catch (error) {
+        throw channelError(error);
+      }
+    },
+
+    listen({ onEvent, onError }): Subscription {
+      let active = true;
+      // A listening that cannot start reports it once, after `listen` has returned, as the
+      // failure of a listen request would.
+      const failLater = (error: unknown) => {
+        void Promise.resolve().then(() => {
+          if (active) onError(error);
+        });
+        return {
+          cancel() {
+            active = false;
+          },
+        };
+      };
+
+      const addListener = module?.addListener;
+      if (typeof addListener !== 'function') {
+        return failLater(new MissingImplementationError('listen', vpnEventChannelName));
+      }
+      let nativeSubscription: { remove(): void };
+      try {
+        nativeSubscription = addListener.call(module, vpnEventChannelName, (payload) => {
+          if (!active) return;
+          if (isObject(payload) && isObject(payload.error)) onError(streamError(payload.error));
+          else onEvent(isObject(payload) ? payload.value : undefined);
+        });
+      } catch (error) {
+        return failLater(channelError(error));
+      }
+      return {
+        cancel() {
+          if (!active) return;
+          active = false;
+          nativeSubscription.remove();
+        },
+      };
+    },
+  } satisfies VpnTransport;
+}
+
+/** The platform's transport on Android and iOS. */
+export const vpnTransport: VpnTransport = createNativeVpnTransport();

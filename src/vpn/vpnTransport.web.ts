@@ -1,0 +1,159 @@
+// The VPN service in a browser: the local stand-in, reached over two WebSockets. The method
+// socket carries `{"id","method","args"}` calls and `{"id","result"|"error"}` replies; the
+// event socket carries `{"event"}` and `{"error"}` frames until it closes.
+import { vpnEventChannelName, vpnMethodChannelName, vpnServiceUrl } from '../config';
+import { VpnChannelError, type Subscription, type VpnMethod, type VpnTransport } from './types';
+
+/** The part of a WebSocket that the transport uses; the browser's and `ws`'s both fit. */
+export interface VpnSocket {
+  send(data: string): void;
+  close(): void;
+  addEventListener(type: 'open' | 'close' | 'error', listener: () => void): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+}
+
+export type VpnSocketConstructor = new (url: string) => VpnSocket;
+
+interface Waiter {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** One method socket and the calls that wait on it. */
+interface MethodConnection {
+  socket: VpnSocket;
+  open: boolean;
+  /** Frames of calls made while the socket was still connecting. */
+  unsent: string[];
+  waiting: Map<number, Waiter>;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function parseFrame(data: unknown): Record<string, unknown> | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const frame: unknown = JSON.parse(data);
+    return isObject(frame) ? frame : null;
+  } catch {
+    return null;
+  }
+}
+
+function errorFrom(value: unknown): VpnChannelError {
+  const error = isObject(value) ? value : {};
+  return new VpnChannelError(
+    typeof error.code === 'string' ? error.code : 'error',
+    typeof error.message === 'string' ? error.message : null,
+    error.details ?? null,
+  );
+}
+
+export function createWebSocketVpnTransport(
+  baseUrl: string,
+  WebSocketImpl: VpnSocketConstructor = globalThis.WebSocket,
+) {
+  const methodUrl = `${baseUrl}/${vpnMethodChannelName}`;
+  const eventUrl = `${baseUrl}/${vpnEventChannelName}`;
+  let current: MethodConnection | null = null;
+  let nextId = 1;
+
+  function openMethodConnection(): MethodConnection {
+    const connection: MethodConnection = {
+      socket: new WebSocketImpl(methodUrl),
+      open: false,
+      unsent: [],
+      waiting: new Map(),
+    };
+    const { socket, waiting } = connection;
+    const fail = (reason: string) => {
+      if (current === connection) current = null;
+      const error = new Error(`VPN service connection ${reason} (${methodUrl})`);
+      const waiters = [...waiting.values()];
+      waiting.clear();
+      for (const waiter of waiters) waiter.reject(error);
+    };
+    socket.addEventListener('open', () => {
+      connection.open = true;
+      for (const frame of connection.unsent.splice(0)) socket.send(frame);
+    });
+    socket.addEventListener('message', (event) => {
+      const frame = parseFrame(event.data);
+      if (frame === null || typeof frame.id !== 'number') return;
+      const waiter = waiting.get(frame.id);
+      if (waiter === undefined) return;
+      waiting.delete(frame.id);
+      if (frame.error !== undefined && frame.error !== null) waiter.reject(errorFrom(frame.error));
+      else waiter.resolve(frame.result ?? null);
+    });
+    socket.addEventListener('error', () => fail('failed'));
+    socket.addEventListener('close', () => fail('closed'));
+    return connection;
+  }
+
+  return {
+    call(method: VpnMethod): Promise<unknown> {
+      return new Promise((resolve, reject) => {
+        let connection: MethodConnection;
+        try {
+          connection = current ?? openMethodConnection();
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        current = connection;
+        const id = nextId++;
+        connection.waiting.set(id, { resolve, reject });
+        const frame = JSON.stringify({ id, method, args: null });
+        if (connection.open) connection.socket.send(frame);
+        else connection.unsent.push(frame);
+      });
+    },
+
+    listen({ onEvent, onError, onDone }): Subscription {
+      let active = true;
+      let socket: VpnSocket;
+      try {
+        socket = new WebSocketImpl(eventUrl);
+      } catch (error) {
+        void Promise.resolve().then(() => {
+          if (!active) return;
+          onError(error);
+          onDone();
+        });
+        return {
+          cancel() {
+            active = false;
+          },
+        };
+      }
+      socket.addEventListener('message', (event) => {
+        if (!active) return;
+        const frame = parseFrame(event.data);
+        if (frame === null) onError(new TypeError(`Unreadable VPN status frame: ${event.data}`));
+        else if (frame.error !== undefined && frame.error !== null) onError(errorFrom(frame.error));
+        else onEvent(frame.event);
+      });
+      socket.addEventListener('error', () => {
+        if (active) onError(new Error(`VPN status connection failed (${eventUrl})`));
+      });
+      socket.addEventListener('close', () => {
+        if (!active) return;
+        active = false;
+        onDone();
+      });
+      return {
+        cancel() {
+          if (!active) return;
+          active = false;
+          socket.close();
+        },
+      };
+    },
+  } satisfies VpnTransport;
+}
+
+/** The platform's transport in a browser. */
+export const vpnTransport: VpnTransport = createWebSocketVpnTransport(vpnServiceUrl);
