@@ -1,0 +1,369 @@
+// The stand-in for the native VPN service that the web build talks to over WebSocket: the
+// method channel and the event channel on their own paths, a simulated tunnel behind them, and an
+// HTTP control interface on the same port so that tests and demos can steer it.
+
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { isIP, type AddressInfo } from 'node:net';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+
+import {
+  parseControlCommand,
+  vpnMethods,
+  type ChannelError,
+  type ControlCommand,
+  type VpnMethod,
+  type VpnServiceState,
+} from './controlCommand';
+import { readCallFrame } from './readCallFrame';
+
+export const vpnMethodChannelName = 'tevra/vpn';
+export const vpnEventChannelName = 'tevra/vpn/status';
+
+export const defaultVpnServicePort = 5586;
+export const defaultConnectMs = 1500;
+
+export interface VpnServiceOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** A loopback address only: the control interface has no authentication. */
+  host?: string;
+  /** How long a "connectVpn" takes before the tunnel comes up and "VpnConnected" is pushed. */
+  connectMs?: number;
+  log?: (line: string) => void;
+}
+
+export interface VpnService {
+  /** The service address, e.g. ws://127.0.0.1:5586; the channels sit under it. */
+  url: string;
+  /** Where control commands are posted. */
+  controlUrl: string;
+  port: number;
+  /** Applies a control command in-process, exactly as `POST /control` would. */
+  control(command: ControlCommand): VpnServiceState;
+  state(): VpnServiceState;
+  close(): Promise<void>;
+}
+
+type Reply = { result: unknown } | { error: ChannelError };
+
+interface HeldReply {
+  socket: WebSocket;
+  id: number;
+  method: VpnMethod;
+  reply: Reply;
+}
+
+const maxBodyBytes = 64 * 1024;
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || (isIP(host) === 4 && host.startsWith('127.'));
+}
+
+function isKnownMethod(method: string): method is VpnMethod {
+  return (vpnMethods as readonly string[]).includes(method);
+}
+
+function describe(reply: Reply): string {
+  return 'result' in reply
+    ? JSON.stringify(reply.result)
+    : `error ${reply.error.code}${reply.error.message === null ? '' : `: ${reply.error.message}`}`;
+}
+
+export async function createVpnService(options: VpnServiceOptions = {}): Promise<VpnService> {
+  const host = options.host ?? '127.0.0.1';
+  const connectMs = options.connectMs ?? defaultConnectMs;
+  const log = options.log ?? ((line: string) => console.log(line));
+  if (!isLoopback(host))
+    throw new Error(`the VPN service stand-in listens on loopback only: ${host}`);
+
+  let tunnelUp = false;
+  let connectTimer: ReturnType<typeof setTimeout> | null = null;
+  const calls = new Map<string, number>();
+  const methodSockets = new Set<WebSocket>();
+  const eventSockets = new Set<WebSocket>();
+  const nextReplies = new Map<VpnMethod, Reply[]>();
+  const holding = new Map<VpnMethod, HeldReply[]>();
+
+  function state(): VpnServiceState {
+    const sizes = (map: Map<VpnMethod, unknown[]>, keepEmpty: boolean) =>
+      Object.fromEntries(
+        [...map].filter(([, list]) => keepEmpty || list.length > 0).map(([m, l]) => [m, l.length]),
+      );
+    return {
+      tunnel: tunnelUp ? 'up' : 'down',
+      connecting: connectTimer !== null,
+      calls: { vpnStatus: 0, connectVpn: 0, disconnectVpn: 0, ...Object.fromEntries(calls) },
+      methodSockets: methodSockets.size,
+      eventSockets: eventSockets.size,
+      holding: sizes(holding, true),
+      nextReplies: sizes(nextReplies, false),
+    };
+  }
+
+  // Events -------------------------------------------------------------------------------------
+
+  function broadcast(frame: { event: unknown } | { error: ChannelError }, what: string): void {
+    const text = JSON.stringify(frame);
+    for (const socket of eventSockets) socket.send(text);
+    log(`${what} -> ${eventSockets.size} event socket(s)`);
+  }
+
+  const pushEvent = (value: unknown) =>
+    broadcast({ event: value }, `event ${JSON.stringify(value)}`);
+
+  function endStream(): void {
+    const count = eventSockets.size;
+    for (const socket of eventSockets) socket.close(1000, 'end of stream');
+    eventSockets.clear();
+    log(`end of stream: closed ${count} event socket(s)`);
+  }
+
+  // The simulated tunnel -----------------------------------------------------------------------
+
+  function cancelConnect(): void {
+    if (connectTimer !== null) clearTimeout(connectTimer);
+    connectTimer = null;
+  }
+
+  function perform(method: VpnMethod): Reply {
+    switch (method) {
+      case 'vpnStatus':
+        return { result: tunnelUp ? 'ok' : 'no' };
+      case 'connectVpn':
+        // One attempt at a time: a repeated request joins the one already under way.
+        connectTimer ??= setTimeout(() => {
+          connectTimer = null;
+          tunnelUp = true;
+          pushEvent('VpnConnected');
+        }, connectMs);
+        return { result: null };
+      case 'disconnectVpn':
+        cancelConnect();
+        tunnelUp = false;
+        pushEvent('VpnDisconnect');
+        return { result: null };
+    }
+  }
+
+  // The method channel -------------------------------------------------------------------------
+
+  function sendReply(socket: WebSocket, id: number, reply: Reply): void {
+    if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify({ id, ...reply }));
+  }
+
+  function onCall(socket: WebSocket, id: number, method: string): void {
+    calls.set(method, (calls.get(method) ?? 0) + 1);
+    if (!isKnownMethod(method)) {
+      const reply: Reply = {
+        error: { code: 'notImplemented', message: `no method ${method}`, details: null },
+      };
+      log(`call ${id} ${method} -> ${describe(reply)}`);
+      sendReply(socket, id, reply);
+      return;
+    }
+    // An override stands in for the whole call: the tunnel is left as it is.
+    const reply = nextReplies.get(method)?.shift() ?? perform(method);
+    const held = holding.get(method);
+    if (held) {
+      held.push({ socket, id, method, reply });
+      log(`call ${id} ${method}: reply held`);
+      return;
+    }
+    log(`call ${id} ${method} -> ${describe(reply)}`);
+    sendReply(socket, id, reply);
+  }
+
+  function onMethodFrame(socket: WebSocket, data: RawData, isBinary: boolean): void {
+    const text = Buffer.isBuffer(data)
+      ? data.toString('utf8')
+      : Buffer.concat(Array.isArray(data) ? data : [Buffer.from(data)]).toString('utf8');
+    let frame = readCallFrame(text);
+    if (isBinary && frame.kind === 'call')
+      frame = { kind: 'bad', id: frame.id, reason: 'binary frame' };
+    switch (frame.kind) {
+      case 'call':
+        onCall(socket, frame.id, frame.method);
+        return;
+      case 'bad':
+        log(`bad call ${frame.id}: ${frame.reason}`);
+        sendReply(socket, frame.id, {
+          error: { code: 'badRequest', message: frame.reason, details: null },
+        });
+        return;
+      case 'unreadable':
+        log(`ignored frame (${frame.reason}): ${text.slice(0, 200)}`);
+    }
+  }
+
+  function release(method: VpnMethod): void {
+    const held = holding.get(method) ?? [];
+    holding.delete(method);
+    for (const { socket, id, reply } of held) {
+      log(`call ${id} ${method} -> ${describe(reply)} (released)`);
+      sendReply(socket, id, reply);
+    }
+  }
+
+  // Control ------------------------------------------------------------------------------------
+
+  function control(command: ControlCommand): VpnServiceState {
+    if (command.action !== 'state') log(`control ${JSON.stringify(command)}`);
+    switch (command.action) {
+      case 'pushEvent':
+        pushEvent(command.value);
+        break;
+      case 'pushError': {
+        const { code, message, details } = command;
+        broadcast({ error: { code, message, details } }, `error event ${code}`);
+        break;
+      }
+      case 'endStream':
+        endStream();
+        break;
+      case 'failNext':
+      case 'answerNext': {
+        const reply: Reply =
+          command.action === 'answerNext'
+            ? { result: command.result }
+            : { error: { code: command.code, message: command.message, details: command.details } };
+        const queue = nextReplies.get(command.method) ?? [];
+        queue.push(reply);
+        nextReplies.set(command.method, queue);
+        break;
+      }
+      case 'hold':
+        if (!holding.has(command.method)) holding.set(command.method, []);
+        break;
+      case 'release':
+        release(command.method);
+        break;
+      case 'setTunnel':
+        tunnelUp = command.up;
+        break;
+      case 'state':
+        break;
+      case 'reset':
+        // Kept replies are sent rather than dropped, so that no caller waits for ever.
+        for (const method of [...holding.keys()]) release(method);
+        nextReplies.clear();
+        cancelConnect();
+        tunnelUp = false;
+        calls.clear();
+        break;
+    }
+    return state();
+  }
+
+  // HTTP ---------------------------------------------------------------------------------------
+
+  function answer(
+    res: ServerResponse,
+    status: number,
+    body: unknown,
+    headers: Record<string, string> = {},
+  ): void {
+    res.writeHead(status, {
+      'Content-Type': 'application/json',
+      'Cache-Control': 'no-store',
+      ...headers,
+    });
+    res.end(JSON.stringify(body));
+  }
+
+  function onControlPost(req: IncomingMessage, res: ServerResponse): void {
+    // A plain cross-site form cannot send this type, and a cross-site fetch that sets it needs a
+    // preflight that this server never grants (it sends no CORS headers).
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') {
+      answer(res, 415, { error: 'Content-Type must be application/json' });
+      req.resume();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBodyBytes) chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (size > maxBodyBytes) return answer(res, 413, { error: 'body too large' });
+      let body: unknown;
+      try {
+        body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+      } catch {
+        return answer(res, 400, { error: 'the body is not JSON' });
+      }
+      const parsed = parseControlCommand(body);
+      if (!parsed.ok) return answer(res, 400, { error: parsed.error });
+      answer(res, 200, control(parsed.command));
+    });
+  }
+
+  function onRequest(req: IncomingMessage, res: ServerResponse): void {
+    const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    if (path === '/control/state') {
+      if (req.method === 'GET') return answer(res, 200, state());
+      return answer(res, 405, { error: 'use GET' }, { Allow: 'GET' });
+    }
+    if (path === '/control') {
+      if (req.method === 'POST') return onControlPost(req, res);
+      return answer(res, 405, { error: 'use POST' }, { Allow: 'POST' });
+    }
+    answer(res, 404, { error: `nothing at ${path}` });
+  }
+
+  // Server -------------------------------------------------------------------------------------
+
+  const server = createServer(onRequest);
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: maxBodyBytes });
+
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    socket.on('error', () => socket.destroy());
+    if (path !== `/${vpnMethodChannelName}` && path !== `/${vpnEventChannelName}`) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => {
+      ws.on('error', (error) => log(`socket error: ${error.message}`));
+      if (path === `/${vpnMethodChannelName}`) {
+        methodSockets.add(ws);
+        ws.on('message', (data, isBinary) => onMethodFrame(ws, data, isBinary));
+        ws.on('close', () => methodSockets.delete(ws));
+      } else {
+        // Opening the socket is the listen request; the listener only ever receives.
+        eventSockets.add(ws);
+        log(`listen: ${eventSockets.size} event socket(s)`);
+        ws.on('message', () => log('ignored frame on the event socket'));
+        ws.on('close', () => eventSockets.delete(ws));
+      }
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? defaultVpnServicePort, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const { port } = server.address() as AddressInfo;
+  const authority = `${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    url: `ws://${authority}`,
+    controlUrl: `http://${authority}/control`,
+    port,
+    control,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        cancelConnect();
+        for (const ws of sockets.clients) ws.terminate();
+        sockets.close();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
