@@ -1,0 +1,36 @@
+// Before the browser tests: make sure there is a Chromium, and export the web build pointed at
+// the test ports of the two stand-ins.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { findChromium, missingChromiumMessage } from './chromium';
+import { accountUrl, vpnPort } from './ports';
+
+export const webBuildDir = 'test-results/web-build';
+
+export default function globalSetup(): void {
+  if (!findChromium()) {
+    throw new Error(missingChromiumMessage);
+  }
+  const root = path.resolve(__dirname, '..');
+  const started = Date.now();
+  execFileSync(
+    path.join(root, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', webBuildDir, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_SERVICE_BASE_URL: accountUrl,
+        EXPO_PUBLIC_VPN_SERVICE_URL: `ws://127.0.0.1:${vpnPort}`,
+        // No third-party request from the tests: the titles keep their fallback face.
+        EXPO_PUBLIC_TITLE_FONT_URL: '',
+      },
+    },
+  );
+  console.log(`Web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}

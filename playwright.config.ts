@@ -1,0 +1,62 @@
+import { defineConfig } from '@playwright/test';
+
+import { findChromium } from './e2e/chromium';
+import { accountPort, vpnPort, webPort, webUrl } from './e2e/ports';
+
+const chromium = findChromium();
+const tsx = 'node_modules/.bin/tsx';
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results/e2e',
+  globalSetup: './e2e/globalSetup.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: webUrl,
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 412, height: 860 },
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromium ?? undefined,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `${tsx} dev/account-service/main.ts`,
+      port: accountPort,
+      env: { ACCOUNT_SERVICE_DB: ':memory:', ACCOUNT_SERVICE_PORT: String(accountPort) },
+      stdout: 'pipe',
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `${tsx} dev/vpn-service/main.ts`,
+      port: vpnPort,
+      env: { VPN_SERVICE_PORT: String(vpnPort), VPN_SIM_CONNECT_MS: '300' },
+      stdout: 'pipe',
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      // The build is made by the global set-up; this only serves it.
+      command: `${tsx} dev/tools/staticServer.ts test-results/web-build ${webPort}`,
+      port: webPort,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});
