@@ -1,0 +1,43 @@
+// The service's settings, read from the environment in this one place.
+import { join, resolve } from 'node:path';
+
+export type AccountServiceSettings = {
+  dbPath: string;
+  port: number;
+  /** Exact origins allowed to read answers; undefined for any localhost origin. */
+  allowedOrigins: string[] | undefined;
+};
+
+export const defaultPort = 5585;
+export const defaultDbPath = join(__dirname, '..', '..', '.data', 'accounts.sqlite');
+
+function port(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') {
+    return defaultPort;
+  }
+  const number = Number(value.trim());
+  if (!/^\d+$/.test(value.trim()) || number > 65535) {
+    throw new Error(`ACCOUNT_SERVICE_PORT must be a port number from 0 to 65535: ${value}`);
+  }
+  return number;
+}
+
+function origins(value: string | undefined): string[] | undefined {
+  const list = (value ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  return list.length === 0 ? undefined : list;
+}
+
+/** Reads ACCOUNT_SERVICE_DB, ACCOUNT_SERVICE_PORT and ACCOUNT_SERVICE_ALLOWED_ORIGINS. */
+export function readAccountServiceSettings(
+  env: Readonly<Record<string, string | undefined>>,
+): AccountServiceSettings {
+  const db = env.ACCOUNT_SERVICE_DB?.trim();
+  return {
+    dbPath: !db ? defaultDbPath : db === ':memory:' ? db : resolve(db),
+    port: port(env.ACCOUNT_SERVICE_PORT),
+    allowedOrigins: origins(env.ACCOUNT_SERVICE_ALLOWED_ORIGINS),
+  };
+}
