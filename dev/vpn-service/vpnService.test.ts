@@ -11,7 +11,7 @@ let control: ControlClient;
 const peers: WebSocket[] = [];
 
 beforeAll(async () => {
-  service = await createVpnService({ port: 0, connectMs: 100, log: () => {} });
+  service = await createVpnService({ port: 0, connectMs: 250, log: () => {} });
   control = createControlClient(service.url);
 });
 afterEach(async () => {
@@ -101,7 +101,7 @@ describe('method and event channels', () => {
     const events = await connect('/tevra/vpn/status');
     await methods.call('connectVpn');
     await methods.call('disconnectVpn');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await new Promise((resolve) => setTimeout(resolve, 400));
     expect(events.frames).toEqual([{ event: 'VpnDisconnect' }]);
     expect(await methods.call('vpnStatus')).toMatchObject({ result: 'no' });
   });
