@@ -26,7 +26,10 @@ export class VpnChannelError extends Error {
 
 /** No native implementation answers under the channel's name. */
 export class MissingImplementationError extends Error {
-  constructor(readonly method: string, channel: string) {
+  constructor(
+    readonly method: string,
+    channel: string,
+  ) {
     super(`No implementation found for method ${method} on channel ${channel}`);
     this.name = 'MissingImplementationError';
   }
