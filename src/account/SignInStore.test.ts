@@ -1,0 +1,220 @@
+import { createSignInStoreOpener, SignInStore } from './SignInStore';
+import { createFakeStores } from './testing/fakeStores';
+
+type Stores = ReturnType<typeof createFakeStores>;
+
+// An outcome as a test states it: the value, or the rejection's message.
+async function outcome(operation: Promise<unknown>): Promise<unknown> {
+  try {
+    return await operation;
+  } catch (error) {
+    return `rejected: ${(error as Error).message}`;
+  }
+}
+
+// What the next run of the app reads, once the platform works again.
+async function readAfterRestart({ protectedStore, preferenceStore }: Stores) {
+  protectedStore.recover();
+  preferenceStore.recover();
+  return (await createSignInStoreOpener(protectedStore, preferenceStore)()).readToken();
+}
+
+describe('SignInStore values', () => {
+  it.each<{
+    name: string;
+    before: { protected?: Record<string, string>; preference?: Record<string, string> };
+    failing?: (stores: Stores) => void;
+    act: (store: SignInStore) => Promise<unknown>[];
+    outcomes: unknown[];
+    after: { protected: Record<string, string>; preference: Record<string, string> };
+    restartReads: string | null;
+  }>([
+    {
+      name: 'a fresh installation reads no value',
+      before: {},
+      act: (store) => [store.readToken()],
+      outcomes: [null],
+      after: { protected: {}, preference: {} },
+      restartReads: null,
+    },
+    {
+      name: 'the protected token wins over a legacy one',
+      before: { protected: { token: 'current' }, preference: { token: 'legacy' } },
+      act: (store) => [store.readToken()],
+      outcomes: ['current'],
+      after: { protected: { token: 'current' }, preference: { token: 'legacy' } },
+      restartReads: 'current',
+    },
+    {
+      name: 'a legacy token is returned and moved to the protected store',
+      before: { preference: { token: 'legacy', email: 'a@example.com' } },
+      act: (store) => [store.readToken(), store.readToken()],
+      outcomes: ['legacy', 'legacy'],
+      after: { protected: { token: 'legacy' }, preference: { email: 'a@example.com' } },
+      restartReads: 'legacy',
+    },
+    {
+      name: 'a failing protected write keeps the legacy token where it was',
+      before: { preference: { token: 'legacy' } },
+      failing: (stores) => stores.protectedStore.failAlways('setItem'),
+      act: (store) => [store.readToken(), store.readToken()],
+      outcomes: ['legacy', 'legacy'],
+      after: { protected: {}, preference: { token: 'legacy' } },
+      restartReads: 'legacy',
+    },
+    {
+      name: 'the read after a failed move moves the legacy token',
+      before: { preference: { token: 'legacy' } },
+      failing: (stores) => stores.protectedStore.failOnce('setItem'),
+      act: (store) => [store.readToken(), store.readToken()],
+      outcomes: ['legacy', 'legacy'],
+      after: { protected: { token: 'legacy' }, preference: {} },
+      restartReads: 'legacy',
+    },
+    {
+      name: 'a failing legacy removal after the protected write leaves the token in both',
+      before: { preference: { token: 'legacy' } },
+      failing: (stores) => stores.preferenceStore.failAlways('removeItem'),
+      act: (store) => [store.readToken(), store.readToken()],
+      outcomes: ['legacy', 'legacy'],
+      after: { protected: { token: 'legacy' }, preference: { token: 'legacy' } },
+      restartReads: 'legacy',
+    },
+    {
+      name: 'an unreachable protected store fails the read and moves nothing',
+      before: { preference: { token: 'legacy' } },
+      failing: (stores) => stores.protectedStore.failAlways('getItem'),
+      act: (store) => [store.readToken()],
+      outcomes: ['rejected: getItem failed'],
+      after: { protected: {}, preference: { token: 'legacy' } },
+      restartReads: 'legacy',
+    },
+    {
+      name: 'writeToken(null) removes the token, a legacy one too',
+      before: { protected: { token: 'old' }, preference: { token: 'legacy', email: 'a@x.org' } },
+      act: (store) => [store.writeToken(null), store.readToken()],
+      outcomes: [undefined, null],
+      after: { protected: {}, preference: { email: 'a@x.org' } },
+      restartReads: null,
+    },
+    {
+      name: 'writeToken removes a legacy token',
+      before: { preference: { token: 'legacy' } },
+      act: (store) => [store.writeToken('fresh'), store.readToken()],
+      outcomes: [undefined, 'fresh'],
+      after: { protected: { token: 'fresh' }, preference: {} },
+      restartReads: 'fresh',
+    },
+    {
+      name: 'writeEmail(null) removes the email',
+      before: { protected: { token: 'kept' }, preference: { email: 'a@x.org' } },
+      act: (store) => [store.writeEmail(null)],
+      outcomes: [undefined],
+      after: { protected: { token: 'kept' }, preference: {} },
+      restartReads: 'kept',
+    },
+    {
+      name: 'a second login replaces both values',
+      before: { protected: { token: 'first' }, preference: { email: 'first@x.org' } },
+      act: (store) => [store.writeToken('second'), store.writeEmail('second@x.org')],
+      outcomes: [undefined, undefined],
+      after: { protected: { token: 'second' }, preference: { email: 'second@x.org' } },
+      restartReads: 'second',
+    },
+    {
+      name: 'a legacy move still under way does not overwrite a token written meanwhile',
+      before: { preference: { token: 'legacy' } },
+      act: (store) => [store.readToken(), store.writeToken('fresh')],
+      outcomes: ['legacy', undefined],
+      after: { protected: { token: 'fresh' }, preference: {} },
+      restartReads: 'fresh',
+    },
+    {
+      name: 'a failing token write fails the call and keeps what was stored',
+      before: { protected: { token: 'old' }, preference: { email: 'a@x.org' } },
+      failing: (stores) => stores.protectedStore.failAlways('setItem'),
+      act: (store) => [store.writeToken('new'), store.writeEmail('b@x.org')],
+      outcomes: ['rejected: setItem failed', undefined],
+      after: { protected: { token: 'old' }, preference: { email: 'b@x.org' } },
+      restartReads: 'old',
+    },
+    {
+      name: 'a failing email write fails the call',
+      before: { preference: { email: 'a@x.org' } },
+      failing: (stores) => stores.preferenceStore.failAlways('setItem'),
+      act: (store) => [store.writeEmail('b@x.org')],
+      outcomes: ['rejected: setItem failed'],
+      after: { protected: {}, preference: { email: 'a@x.org' } },
+      restartReads: null,
+    },
+  ])('$name', async ({ before, failing, act, outcomes, after, restartReads }) => {
+    const stores = createFakeStores(before);
+    const store = await createSignInStoreOpener(stores.protectedStore, stores.preferenceStore)();
+    failing?.(stores);
+
+    expect(await Promise.all(act(store).map(outcome))).toEqual(outcomes);
+    expect(Object.fromEntries(stores.protectedStore.values)).toEqual(after.protected);
+    expect(Object.fromEntries(stores.preferenceStore.values)).toEqual(after.preference);
+    expect(await readAfterRestart(stores)).toBe(restartReads);
+  });
+
+  it('moves a legacy token only after the protected write succeeded', async () => {
+    const stores = createFakeStores({ preference: { token: 'legacy' } });
+    const store = await createSignInStoreOpener(stores.protectedStore, stores.preferenceStore)();
+    stores.protectedStore.failOnce('setItem');
+
+    await store.readToken();
+    await store.readToken();
+
+    expect(stores.log).toEqual([
+      'preference.loadAll',
+      'protected.getItem token',
+      'protected.setItem token failed',
+      'protected.getItem token',
+      'protected.setItem token',
+      'preference.removeItem token',
+    ]);
+  });
+});
+
+describe('opening', () => {
+  it('loads once for callers that come while loading and after it', async () => {
+    const stores = createFakeStores({ preference: { token: 'legacy' } });
+    const open = createSignInStoreOpener(stores.protectedStore, stores.preferenceStore);
+
+    const [first, second] = await Promise.all([open(), open()]);
+    const later = await open();
+
+    expect(second).toBe(first);
+    expect(later).toBe(first);
+    expect(stores.log).toEqual(['preference.loadAll']);
+  });
+
+  it('fails every waiting caller when loading fails, and loads anew on the next call', async () => {
+    const stores = createFakeStores({ preference: { token: 'legacy' } });
+    const open = createSignInStoreOpener(stores.protectedStore, stores.preferenceStore);
+    const failure = new Error('storage unavailable');
+    stores.preferenceStore.failOnce('loadAll', failure);
+
+    const waiting = await Promise.allSettled([open(), open()]);
+    const retried = await open();
+
+    expect(waiting).toEqual([
+      { status: 'rejected', reason: failure },
+      { status: 'rejected', reason: failure },
+    ]);
+    expect(await retried.readToken()).toBe('legacy');
+    expect(await open()).toBe(retried);
+    expect(stores.log.filter((entry) => entry.startsWith('preference.loadAll'))).toEqual([
+      'preference.loadAll failed',
+      'preference.loadAll',
+    ]);
+  });
+
+  it('shares one store per run over the platform stores', async () => {
+    const [first, second] = await Promise.all([SignInStore.open(), SignInStore.open()]);
+
+    expect(second).toBe(first);
+    expect(await first.readToken()).toBeNull();
+  });
+});

@@ -1,0 +1,117 @@
+// The two values kept on the device: the sign-in token in the protected credential storage and
+// the account email in the preference store. Nothing else in the app touches either store.
+import { protectedStore as platformProtectedStore, type ProtectedStore } from './protectedStore';
+import {
+  preferenceStore as platformPreferenceStore,
+  type PreferenceStore,
+} from './preferenceStore';
+
+const tokenKey = 'token';
+const emailKey = 'email';
+
+// Only the openers in this file build a store: the constructor asks for this module's own symbol.
+const building: unique symbol = Symbol('SignInStore');
+
+export class SignInStore {
+  /** Loaded on the first call of a run and shared; after a failed load the next call loads anew. */
+  static open(): Promise<SignInStore> {
+    return openPlatformStore();
+  }
+
+  // Operations run one after another, so that a legacy move still on its way cannot land after,
+  // and overwrite, a token written meanwhile.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    key: typeof building,
+    private readonly protectedStore: ProtectedStore,
+    private readonly preferenceStore: PreferenceStore,
+    /** The preference store as loaded by `open`, kept up to date by every write. */
+    private readonly preferences: Map<string, string>,
+  ) {
+    if (key !== building) throw new TypeError('SignInStore is obtained through SignInStore.open');
+  }
+
+  /** The stored token, or null. A token left in the preference store by an older version is moved. */
+  readToken(): Promise<string | null> {
+    return this.inTurn(async () => {
+      const token = await this.protectedStore.getItem(tokenKey);
+      if (token !== null) return token;
+      const legacy = this.preferences.get(tokenKey);
+      if (legacy === undefined) return null;
+      try {
+        await this.protectedStore.setItem(tokenKey, legacy);
+      } catch {
+        // Still only in the preference store, untouched: the next read tries the move again.
+        return legacy;
+      }
+      try {
+        await this.removePreference(tokenKey);
+      } catch {
+        // Now in both stores, which loses nothing: reads find the protected copy first, and the
+        // next writeToken removes the legacy one.
+      }
+      return legacy;
+    });
+  }
+
+  /** Stores `value` as the token, or removes the token for null; never leaves a legacy token. */
+  writeToken(value: string | null): Promise<void> {
+    return this.inTurn(async () => {
+      if (value === null) await this.protectedStore.deleteItem(tokenKey);
+      else await this.protectedStore.setItem(tokenKey, value);
+      await this.removePreference(tokenKey);
+    });
+  }
+
+  /** Stores `value` as the email, or removes it for null; completes once it is persisted. */
+  writeEmail(value: string | null): Promise<void> {
+    return this.inTurn(() => {
+      if (value === null) return this.removePreference(emailKey);
+      this.preferences.set(emailKey, value);
+      return this.preferenceStore.setItem(emailKey, value);
+    });
+  }
+
+  // The value in memory changes at once; the promise follows the platform's write.
+  private removePreference(key: string): Promise<void> {
+    this.preferences.delete(key);
+    return this.preferenceStore.removeItem(key);
+  }
+
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/**
+ * An `open` over the given stores: the first call loads the preference store, every later call
+ * (also one made while loading) gets the same SignInStore, and a failed load fails every waiting
+ * caller and is started anew by the next call.
+ */
+export function createSignInStoreOpener(
+  protectedStore: ProtectedStore,
+  preferenceStore: PreferenceStore,
+): () => Promise<SignInStore> {
+  let pending: Promise<SignInStore> | null = null;
+  return () => {
+    if (pending === null) {
+      const loading = (async () =>
+        new SignInStore(
+          building,
+          protectedStore,
+          preferenceStore,
+          await preferenceStore.loadAll(),
+        ))();
+      pending = loading;
+      loading.catch(() => {
+        if (pending === loading) pending = null;
+      });
+    }
+    return pending;
+  };
+}
+
+const openPlatformStore = createSignInStoreOpener(platformProtectedStore, platformPreferenceStore);

@@ -1,0 +1,22 @@
+// Android and iOS: the token lies in expo-secure-store (Keychain on iOS, a Keystore-encrypted
+// store on Android).
+import * as SecureStore from 'expo-secure-store';
+
+import type { ProtectedStore } from './protectedStore';
+
+// Readable by this app only, and never carried to another device by a backup or keychain sync.
+const options: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
+export const protectedStore = {
+  async getItem(key) {
+    return (await SecureStore.getItemAsync(key, options)) ?? null;
+  },
+  setItem(key, value) {
+    return SecureStore.setItemAsync(key, value, options);
+  },
+  deleteItem(key) {
+    return SecureStore.deleteItemAsync(key, options);
+  },
+} satisfies ProtectedStore;

@@ -1,0 +1,143 @@
+import { createWebProtectedStore, UnreadableSecretError } from './protectedStore.web';
+import { createSecretKey, openSealedSecret, sealSecret, type SealedSecret } from './secretCipher';
+import type { SecretDatabase } from './secretDatabase';
+
+const crypto = globalThis.crypto;
+const token = 'eyJhbGciOiJIUzI1NiJ9.c2lnbmVkLWluLXVzZXItMTIzNDU2Nzg5MA.q8Z3pTn0kV7xYwLm';
+
+// The database as IndexedDB behaves for the store: a tick per request, and `keepKey` as one
+// transaction that keeps the first key stored.
+class MemorySecretDatabase implements SecretDatabase {
+  key: CryptoKey | undefined;
+  readonly records = new Map<string, SealedSecret>();
+
+  async read(name: string) {
+    await Promise.resolve();
+    return { record: this.records.get(name), key: this.key };
+  }
+  async readKey() {
+    await Promise.resolve();
+    return this.key;
+  }
+  async keepKey(candidate: CryptoKey) {
+    await Promise.resolve();
+    this.key ??= candidate;
+    return this.key;
+  }
+  async put(name: string, record: SealedSecret) {
+    await Promise.resolve();
+    this.records.set(name, record);
+  }
+  async delete(name: string) {
+    await Promise.resolve();
+    this.records.delete(name);
+  }
+}
+
+function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
+  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+function storeOverMemory() {
+  const database = new MemorySecretDatabase();
+  return { database, store: createWebProtectedStore(database, () => crypto) };
+}
+
+describe('web protected store', () => {
+  it('reads back what it stored, and nothing after a delete', async () => {
+    const { store } = storeOverMemory();
+
+    expect(await store.getItem('token')).toBeNull();
+    await store.setItem('token', token);
+    expect(await store.getItem('token')).toBe(token);
+    await store.setItem('token', 'replaced');
+    expect(await store.getItem('token')).toBe('replaced');
+    await store.deleteItem('token');
+    expect(await store.getItem('token')).toBeNull();
+  });
+
+  it('stores neither the token nor its bytes, and a key that no script can export', async () => {
+    const { database, store } = storeOverMemory();
+    await store.setItem('token', token);
+
+    const record = database.records.get('token')!;
+    expect(Object.keys(record).sort()).toEqual(['ciphertext', 'iv']);
+    const stored = new Uint8Array([...record.iv, ...new Uint8Array(record.ciphertext)]);
+    const encoder = new TextEncoder();
+    for (const form of [token, Buffer.from(token).toString('base64'), token.slice(0, 16)]) {
+      expect(contains(stored, encoder.encode(form))).toBe(false);
+    }
+    expect(database.key!.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', database.key!)).rejects.toThrow();
+  });
+
+  it('seals every write with a fresh IV', async () => {
+    const { database, store } = storeOverMemory();
+    const ivs = new Set<string>();
+    for (let i = 0; i < 3; i++) {
+      await store.setItem('token', token);
+      ivs.add(Buffer.from(database.records.get('token')!.iv).toString('hex'));
+    }
+    expect(ivs.size).toBe(3);
+    expect([...ivs].every((iv) => iv.length === 24)).toBe(true);
+  });
+
+  it('agrees on one key when the first writes race', async () => {
+    const { store } = storeOverMemory();
+
+    await Promise.all([store.setItem('token', 'a'), store.setItem('other', 'b')]);
+
+    expect(await store.getItem('token')).toBe('a');
+    expect(await store.getItem('other')).toBe('b');
+  });
+
+  it.each<[string, (database: MemorySecretDatabase) => void]>([
+    [
+      'an altered ciphertext',
+      (database) => {
+        const record = database.records.get('token')!;
+        const altered = new Uint8Array(record.ciphertext.slice(0));
+        altered[0] ^= 1;
+        database.records.set('token', { iv: record.iv, ciphertext: altered.buffer });
+      },
+    ],
+    [
+      'a record moved under another name',
+      (database) => {
+        database.records.set('token', database.records.get('other')!);
+      },
+    ],
+  ])('fails to read %s', async (_, tamper) => {
+    const { database, store } = storeOverMemory();
+    await store.setItem('token', token);
+    await store.setItem('other', 'another secret');
+
+    tamper(database);
+
+    await expect(store.getItem('token')).rejects.toThrow();
+  });
+
+  it('fails to read a record whose key is gone, and a new write makes it readable again', async () => {
+    const { database, store } = storeOverMemory();
+    await store.setItem('token', token);
+    database.key = undefined;
+
+    await expect(store.getItem('token')).rejects.toBeInstanceOf(UnreadableSecretError);
+    await store.setItem('token', 'after login');
+    expect(await store.getItem('token')).toBe('after login');
+  });
+});
+
+describe('secret cipher', () => {
+  it('opens only under the key it was sealed with', async () => {
+    const [key, otherKey] = await Promise.all([createSecretKey(crypto), createSecretKey(crypto)]);
+    const sealed = await sealSecret(crypto, key, 'token', token);
+
+    expect(await openSealedSecret(crypto, key, 'token', sealed)).toBe(token);
+    await expect(openSealedSecret(crypto, otherKey, 'token', sealed)).rejects.toThrow();
+  });
+});
