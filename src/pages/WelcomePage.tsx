@@ -1,13 +1,99 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { theme } from '../utils/theme';
+import { useTitleFontFamily } from '../utils/useTitleFontFamily';
+import { useWelcomePageState } from './useWelcomePageState';
 
 export function WelcomePage() {
+  const { openLogin, openSignUp } = useWelcomePageState();
+  const { height } = useWindowDimensions();
   return (
-    <View style={styles.page}>
-      <Text>WelcomePage</Text>
-    </View>
+    <ScrollView testID="welcome-page" bounces={false}>
+      <LinearGradient
+        colors={[theme.colors.gradientTop, theme.colors.gradientBottom]}
+        start={{ x: 0.5, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+        style={[styles.box, { height }]}
+      >
+        <View style={styles.column}>
+          <Title />
+          <View style={styles.titleGap} />
+          <SubmitButton onPress={openLogin} />
+          <View style={styles.buttonGap} />
+          <SignUpButton onPress={openSignUp} />
+        </View>
+      </LinearGradient>
+    </ScrollView>
+  );
+}
+
+function Title() {
+  const fontFamily = useTitleFontFamily();
+  return (
+    <Text accessibilityRole="header" style={[styles.title, { fontFamily }]}>
+      Tevra <Text style={styles.titleSecond}>VPN</Text>
+    </Text>
+  );
+}
+
+function SubmitButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="welcome-login"
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(247, 137, 43, 0.2)' }}
+      style={({ pressed }) => [styles.button, styles.filledButton, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, styles.filledButtonText]}>Login</Text>
+    </Pressable>
+  );
+}
+
+function SignUpButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="welcome-register"
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
+      style={({ pressed }) => [styles.button, styles.outlinedButton, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, styles.outlinedButtonText]}>Register now</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { justifyContent: 'center' },
+  column: { paddingHorizontal: 20, alignItems: 'stretch' },
+  title: {
+    textAlign: 'center',
+    fontSize: 30,
+    fontWeight: '700',
+    color: theme.colors.white,
+  },
+  titleSecond: { color: theme.colors.black },
+  titleGap: { height: 80 },
+  buttonGap: { height: 20 },
+  button: {
+    borderRadius: 5,
+    paddingVertical: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filledButton: {
+    backgroundColor: theme.colors.white,
+    shadowColor: theme.colors.buttonGradientEnd,
+    shadowOffset: { width: 2, height: 4 },
+    shadowOpacity: 0.5,
+    shadowRadius: 5,
+    elevation: 4,
+  },
+  outlinedButton: { borderWidth: 2, borderColor: theme.colors.white },
+  pressed: { opacity: 0.85 },
+  buttonText: { fontSize: 20 },
+  filledButtonText: { color: theme.colors.buttonGradientEnd },
+  outlinedButtonText: { color: theme.colors.white },
 });

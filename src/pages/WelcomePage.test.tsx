@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { checkTokenRequest, type Answer } from '../account/accountClient';
+import { SignInStore } from '../account/SignInStore';
+import App from '../app';
+import { navigationRef } from '../navigation';
+import { reportError } from '../utils/reportError';
+
+jest.mock('../account/accountClient', () => ({ checkTokenRequest: jest.fn() }));
+jest.mock('../utils/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('../account/SignInStore', () => ({ SignInStore: { open: jest.fn() } }));
+// The screens that the welcome screen opens are not under test here.
+jest.mock('./LoginPage', () => ({ LoginPage: () => null }));
+jest.mock('./SignUpPage', () => ({ SignUpPage: () => null }));
+jest.mock('./MainPage', () => ({ MainPage: () => null }));
+
+const open = SignInStore.open as jest.Mock;
+const request = checkTokenRequest as jest.Mock;
+
+const answer = (status: number, body: unknown): Answer => ({
+  status,
+  contentType: 'application/json; charset=utf-8',
+  body: new TextEncoder().encode(JSON.stringify(body)),
+});
+
+function storeWith(token: string | null) {
+  const store = { readToken: jest.fn(async () => token) };
+  open.mockResolvedValue(store);
+  return store;
+}
+
+const stack = () => navigationRef.getRootState().routes.map((r) => r.name);
+
+async function renderWelcome() {
+  render(<App />);
+  await screen.findByText('Login');
+}
+
+beforeEach(() => {
+  open.mockReset();
+  request.mockReset();
+  (reportError as jest.Mock).mockReset();
+});
+
+describe('the welcome screen', () => {
+  it('shows the title and both buttons', async () => {
+    storeWith(null);
+    await renderWelcome();
+    expect(screen.getByText('Register now')).toBeTruthy();
+    expect(screen.getByRole('header').props.children).toEqual(['Tevra ', expect.anything()]);
+    expect(screen.getByText('VPN')).toBeTruthy();
+  });
+
+  it.each([
+    ['Login', 'LoginPage'],
+    ['Register now', 'SignUpPage'],
+  ])('"%s" pushes a new %s, also while the check waits', async (text, page) => {
+    open.mockReturnValue(new Promise(() => {}));
+    await renderWelcome();
+    fireEvent.press(screen.getByText(text));
+    expect(stack()).toEqual(['/', page]);
+  });
+});
+
+describe('resuming a stored sign-in', () => {
+  it('starts the check only after the first frame, and only once', async () => {
+    storeWith(null);
+    render(<App />);
+    expect(open).not.toHaveBeenCalled();
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing when no token is stored', async () => {
+    const store = storeWith(null);
+    await renderWelcome();
+    await waitFor(() => expect(store.readToken).toHaveBeenCalled());
+    await act(() => Promise.resolve());
+    expect(request).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['/']);
+  });
+
+  it('opens the VPN screen by an unnamed push when the service confirms the token', async () => {
+    storeWith('tok');
+    request.mockResolvedValue(answer(201, { status: 200 }));
+    await renderWelcome();
+    await waitFor(() => expect(stack()).toEqual(['/', 'MainPage']));
+    expect(request).toHaveBeenCalledWith('tok');
+  });
+
+  it.each(['', '   ', ' tok\u0085'])('sends the stored token %j unchanged', async (token) => {
+    storeWith(token);
+    request.mockResolvedValue(answer(201, { status: 401 }));
+    await renderWelcome();
+    await waitFor(() => expect(request).toHaveBeenCalledWith(token));
+  });
+
+  const unreachable = new TypeError('Network request failed');
+  const notAnObject = answer(201, [{ status: 200 }]);
+  it.each<[string, () => Promise<Answer>, unknown]>([
+    ['HTTP 200 with status 200', async () => answer(200, { status: 200 }), null],
+    ['status "200"', async () => answer(201, { status: '200' }), null],
+    ['status 401', async () => answer(201, { status: 401 }), null],
+    ['a body that is not an object', async () => notAnObject, expect.any(Error)],
+    ['an unreachable service', () => Promise.reject(unreachable), unreachable],
+  ])(
+    'stays on the welcome screen for %s, with both buttons working',
+    async (_, reply, reported) => {
+      storeWith('tok');
+      request.mockImplementation(reply);
+      await renderWelcome();
+      await waitFor(() => expect(request).toHaveBeenCalled());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(stack()).toEqual(['/']);
+      if (reported === null) expect(reportError).not.toHaveBeenCalled();
+      else expect(reportError).toHaveBeenCalledWith(reported);
+      fireEvent.press(screen.getByText('Login'));
+      expect(stack()).toEqual(['/', 'LoginPage']);
+    },
+  );
+
+  it('sends nothing and reports the failure when the store cannot be opened', async () => {
+    const failure = new Error('storage unavailable');
+    open.mockRejectedValue(failure);
+    await renderWelcome();
+    await waitFor(() => expect(reportError).toHaveBeenCalledWith(failure));
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('pushes the VPN screen over the login screen when the confirmation comes late', async () => {
+    storeWith('tok');
+    let confirm!: (a: Answer) => void;
+    request.mockReturnValue(new Promise<Answer>((resolve) => (confirm = resolve)));
+    await renderWelcome();
+    await waitFor(() => expect(request).toHaveBeenCalled());
+    fireEvent.press(screen.getByText('Login'));
+    await act(async () => confirm(answer(201, { status: 200 })));
+    expect(stack()).toEqual(['/', 'LoginPage', 'MainPage']);
+  });
+});
