@@ -1,8 +1,50 @@
 import { expect, test } from '@playwright/test';
 
-test('the app opens on the welcome screen with its title', async ({ page }) => {
-  await page.goto('/');
-  await expect(page).toHaveTitle('Vpn Tevra');
-  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
-  await expect(page.getByText('WelcomePage')).toBeVisible();
+import { issuedToken } from './fixtures';
+
+test.describe('the welcome screen', () => {
+  test('opens first, with its title, and sends nothing without a stored token', async ({
+    page,
+  }, testInfo) => {
+    const tokenChecks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/token')) tokenChecks.push(r.method());
+    });
+    await page.goto('/');
+    await expect(page).toHaveTitle('Vpn Tevra');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    await expect(page.getByText('Tevra VPN')).toBeVisible();
+    await expect(page.getByTestId('welcome-login')).toBeVisible();
+    await expect(page.getByTestId('welcome-register')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('welcome.png') });
+    await page.waitForTimeout(500);
+    expect(tokenChecks).toEqual([]);
+  });
+
+  test('resumes a stored sign-in: a legacy token is confirmed and the VPN screen opens', async ({
+    page,
+  }) => {
+    const token = await issuedToken();
+    await page.goto('/');
+    await page.evaluate((t) => localStorage.setItem('token', t), token);
+    const checked = page.waitForRequest((r) => r.url().endsWith('/api/token'));
+    await page.reload();
+    expect((await checked).postDataJSON()).toEqual({ token });
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    // The move took the token out of localStorage; a second start still finds it.
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    await page.reload();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+  });
+
+  test('an unconfirmed token leaves the welcome screen in place', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('token', 'not-issued'));
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/token'));
+    await page.reload();
+    await answered;
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('welcome-login')).toBeVisible();
+    await expect(page.getByTestId('main-page')).toHaveCount(0);
+  });
 });
