@@ -1,13 +1,55 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { useRefuseBack } from '../navigation';
+import { useAppFonts } from '../utils/fonts';
+import { theme } from '../utils/theme';
+import { useScreenAwareSize } from '../utils/useScreenAwareSize';
+import { TopBar } from './main/TopBar';
+import { VpnColumn } from './main/VpnColumn';
+import { vpnStateLooks } from './main/vpnStateLooks';
+import { useMainPageState } from './useMainPageState';
+
+const mapPattern = require('../../assets/map-pattern.png');
+
+/** The VPN screen: the state's gradient and the map behind a transparent bar and the toggle. */
 export function MainPage() {
+  useRefuseBack();
+  const { vpnState, onToggle } = useMainPageState();
+  const sas = useScreenAwareSize();
+  const fontsLoaded = useAppFonts();
+
   return (
-    <View style={styles.page}>
-      <Text>MainPage</Text>
+    <View style={styles.page} testID="main-page">
+      <LinearGradient
+        colors={vpnStateLooks[vpnState].gradient}
+        style={StyleSheet.absoluteFill}
+        testID="vpn-gradient"
+      />
+      <Image
+        source={mapPattern}
+        resizeMode="contain"
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+      />
+      <TopBar
+        title="VPN Tevra"
+        fontSize={sas(18)}
+        fontFamily={fontsLoaded ? theme.fonts.barTitle : undefined}
+      />
+      <View style={styles.body}>
+        <VpnColumn
+          vpnState={vpnState}
+          sas={sas}
+          fontFamily={fontsLoaded ? theme.fonts.body : undefined}
+          onToggle={onToggle}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: theme.colors.vpnTop },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

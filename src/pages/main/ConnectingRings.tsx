@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet } from 'react-native';
+
+import { nativeDriver } from '../../utils/nativeDriver';
+import { theme } from '../../utils/theme';
+import {
+  fadingOpacity,
+  firstRingValue,
+  ringBoxSize,
+  ringCycleMs,
+  ringStrokeWidth,
+  secondRingValue,
+} from './ringAnimation';
+
+type Props = { testID?: string };
+
+/**
+ * Two white rings that grow from the centre of a fixed 190 box while fading out, the second a
+ * quarter cycle behind the first. Both follow one progress value, which starts at 0 on mount,
+ * keeps running through re-renders and stops on unmount.
+ */
+export function ConnectingRings({ testID }: Props) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [rings] = useState(() =>
+    [firstRingValue, secondRingValue].map((value) => ({
+      opacity: progress.interpolate(fadingOpacity(value)),
+      transform: [{ scale: progress.interpolate(value) }],
+    })),
+  );
+
+  useEffect(() => {
+    const cycle = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: ringCycleMs,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
+    );
+    cycle.start();
+    // iOS has no live regions, so the change is spoken there explicitly.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility('Connecting');
+    return () => cycle.stop();
+  }, [progress]);
+
+  return (
+    <Animated.View
+      style={styles.box}
+      accessible
+      accessibilityLabel="Connecting"
+      accessibilityLiveRegion="polite"
+      testID={testID}
+    >
+      {/* Later siblings paint on top: ring 2 lies over ring 1. */}
+      {rings.map((ring, i) => (
+        <Animated.View
+          key={i}
+          style={[styles.ring, ring]}
+          testID={testID && `${testID}-ring-${i + 1}`}
+        />
+      ))}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: ringBoxSize, height: ringBoxSize },
+  ring: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: ringBoxSize / 2,
+    borderWidth: ringStrokeWidth,
+    borderColor: theme.colors.white,
+  },
+});

@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, type TextStyle } from 'react-native';
+
+import { nativeDriver } from '../../utils/nativeDriver';
+
+/** One rise of the label's opacity from 0 to 1; then it starts again from 0. */
+export const labelRampMs = 2000;
+
+type Props = {
+  text: string;
+  style: TextStyle;
+  testID?: string;
+};
+
+/**
+ * A text whose opacity rises linearly from 0 to 1 and then jumps back to 0, without end. The ramp
+ * starts when the label mounts; re-renders leave it running, and unmounting stops it.
+ */
+export function FadingLabel({ text, style, testID }: Props) {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const ramp = Animated.loop(
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: labelRampMs,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
+    );
+    ramp.start();
+    return () => ramp.stop();
+  }, [opacity]);
+
+  return (
+    <Animated.Text style={[style, styles.label, { opacity }]} testID={testID}>
+      {text}
+    </Animated.Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { textAlign: 'center' },
+});

@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { theme } from '../../utils/theme';
+
+/** The height of the bar's own row, below the status bar. */
+const barHeight = 56;
+
+type Props = {
+  title: string;
+  fontSize: number;
+  /** Left out until the face has loaded, so that the system face stands in. */
+  fontFamily: string | undefined;
+};
+
+/** A transparent bar with a centred title and nothing else: no shadow, no leading control. */
+export function TopBar({ title, fontSize, fontFamily }: Props) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <View style={styles.row}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, { fontSize, fontFamily }]}
+          testID="vpn-bar-title"
+        >
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  row: {
+    height: barHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  title: { color: theme.colors.white, textAlign: 'center' },
+});

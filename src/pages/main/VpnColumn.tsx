@@ -1,0 +1,74 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../../utils/theme';
+import type { VpnState } from '../../vpn/types';
+import { ConnectingRings } from './ConnectingRings';
+import { FadingLabel } from './FadingLabel';
+import { RoundButton } from './RoundButton';
+import { bottomCaptionSize, vpnStateLooks } from './vpnStateLooks';
+
+type Props = {
+  vpnState: VpnState;
+  /** `screenAwareSize` for the current display. */
+  sas: (size: number) => number;
+  /** Left out until the face has loaded. */
+  fontFamily: string | undefined;
+  onToggle: () => void;
+};
+
+/**
+ * The centre column of the VPN screen: the upper caption, the toggle (or the rings while
+ * connecting), the lower caption, and the gaps between them.
+ */
+export function VpnColumn({ vpnState, sas, fontFamily, onToggle }: Props) {
+  const look = vpnStateLooks[vpnState];
+  const captionFace = { fontFamily };
+  const connected = vpnState === 'connected';
+
+  return (
+    <View style={styles.column}>
+      {vpnState === 'connecting' ? (
+        <FadingLabel
+          text={look.topCaption}
+          style={{ ...styles.caption, ...captionFace, fontSize: look.topCaptionSize }}
+          testID="vpn-caption-top"
+        />
+      ) : (
+        <Text
+          style={[styles.caption, captionFace, { fontSize: look.topCaptionSize }]}
+          testID="vpn-caption-top"
+        >
+          {look.topCaption}
+        </Text>
+      )}
+      <View style={{ height: sas(35) }} testID="vpn-gap-1" />
+      {vpnState === 'connecting' ? (
+        <ConnectingRings testID="connecting-view" />
+      ) : (
+        <RoundButton
+          side={sas(190)}
+          iconSize={sas(150)}
+          fill={connected ? theme.colors.buttonGreen : theme.colors.white}
+          iconColor={connected ? theme.colors.onPrimary : theme.colors.buttonGreen}
+          accessibilityLabel={connected ? 'Turn off VPN' : 'Turn on VPN'}
+          onPress={onToggle}
+          testID="vpn-toggle"
+        />
+      )}
+      <View style={{ height: sas(50) }} testID="vpn-gap-2" />
+      <View style={{ height: sas(30) }} testID="vpn-gap-3" />
+      <Text
+        style={[styles.caption, captionFace, { fontSize: bottomCaptionSize }]}
+        testID="vpn-caption-bottom"
+      >
+        {look.bottomCaption}
+      </Text>
+      <View style={{ height: sas(40) }} testID="vpn-gap-4" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center' },
+  caption: { color: theme.colors.white, textAlign: 'center' },
+});
