@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { createControlClient } from '../dev/vpn-service/controlClient';
+import { issuedToken } from './fixtures';
+import { vpnControlUrl } from './ports';
+
+const vpn = createControlClient(vpnControlUrl);
+
+/** Reaches the VPN screen as a returning user does: a stored token that the service confirms. */
+async function openVpnScreen(page: Page): Promise<void> {
+  const token = await issuedToken();
+  await page.goto('/');
+  await page.evaluate((t) => localStorage.setItem('token', t), token);
+  await page.reload();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
+const caption = (page: Page) => page.getByTestId('vpn-caption-top');
+const toggle = (page: Page) => page.getByTestId('vpn-toggle');
+
+/** Counts animation frames in the page and notes the frame in which the connecting view appears. */
+async function watchFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, number | null>;
+    w.__frame = 0;
+    w.__tapFrame = null;
+    w.__connectingFrame = null;
+    const tick = () => {
+      w.__frame = (w.__frame as number) + 1;
+      if (
+        w.__connectingFrame === null &&
+        document.querySelector('[data-testid="connecting-view"]')
+      ) {
+        w.__connectingFrame = w.__frame;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    addEventListener('pointerdown', () => (w.__tapFrame = w.__frame), { capture: true });
+  });
+}
+
+test.beforeEach(async () => {
+  await vpn.reset();
+  await vpn.setTunnel(false);
+});
+
+test.describe('the VPN screen', () => {
+  test('connects and disconnects through the stand-in', async ({ page }, testInfo) => {
+    test.setTimeout(40_000);
+    await openVpnScreen(page);
+    await expect(caption(page)).toHaveText('TAP TO\nTURN ON VPN');
+    await expect(page.getByTestId('vpn-caption-bottom')).toHaveText(
+      "YOUR INTERNET CONNECTION\nISN'T PROTECTED",
+    );
+    await expect(toggle(page)).toHaveAttribute('aria-label', 'Turn on VPN');
+    await page.screenshot({ path: testInfo.outputPath('vpn-disconnected.png') });
+
+    await watchFrames(page);
+    await toggle(page).click();
+    await expect(page.getByTestId('connecting-view')).toBeVisible();
+    const frames = await page.evaluate(() => {
+      const w = window as unknown as Record<string, number>;
+      return w.__connectingFrame - w.__tapFrame;
+    });
+    // The connecting view is in the DOM by the first animation frame after the tap.
+    expect(frames).toBeLessThanOrEqual(1);
+    await expect(page.getByText('CONNECTING VPN SERVER')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('vpn-connecting.png') });
+
+    // "connectVpn" goes out after the 5-second delay; the stand-in then reports the tunnel up.
+    await expect(caption(page)).toHaveText('TAP TO\nTURN OFF VPN', { timeout: 10_000 });
+    await expect(page.getByTestId('vpn-caption-bottom')).toHaveText(
+      'YOUR INTERNET CONNECTION\nIS PROTECTED',
+    );
+    expect((await vpn.state()).calls.connectVpn).toBe(1);
+    await page.screenshot({ path: testInfo.outputPath('vpn-connected.png') });
+
+    await toggle(page).click();
+    await expect(caption(page)).toHaveText('TAP TO\nTURN ON VPN');
+    expect((await vpn.state()).tunnel).toBe('down');
+  });
+
+  test('turns green on an event that no tap asked for', async ({ page }) => {
+    await openVpnScreen(page);
+    await expect(caption(page)).toHaveText('TAP TO\nTURN ON VPN');
+    await vpn.pushEvent('VpnConnected');
+    await expect(caption(page)).toHaveText('TAP TO\nTURN OFF VPN');
+    await vpn.pushEvent('VpnDisconnect');
+    await expect(caption(page)).toHaveText('TAP TO\nTURN ON VPN');
+  });
+
+  test('shows a tunnel that is already up as connected after the status probe', async ({
+    page,
+  }) => {
+    await vpn.setTunnel(true);
+    await openVpnScreen(page);
+    await expect(caption(page)).toHaveText('TAP TO\nTURN OFF VPN');
+  });
+});
