@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import { createConnectionController } from '../vpn/ConnectionController';
+import { createConnectionController, type ConnectionController } from '../vpn/ConnectionController';
 import type { VpnState } from '../vpn/types';
 
 export type MainPageState = {
@@ -12,23 +12,30 @@ export type MainPageState = {
 /**
  * The VPN screen's state: one connection controller for the life of the screen, started when the
  * screen first shows and disposed of when it goes. Every state the controller sets renders the
- * screen again, also when the value is the same as before.
+ * screen again, also when the value is the same as before. The controller is made by the effect
+ * itself, so an effect that runs again (a development reload) gets a live one, never a disposed one.
  */
 export function useMainPageState(): MainPageState {
   const [, rebuild] = useReducer(bump, 0);
-  const [controller] = useState(() => createConnectionController(() => rebuild()));
+  const controller = useRef<ConnectionController | null>(null);
 
   useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+    const current = createConnectionController(() => rebuild());
+    controller.current = current;
+    current.start();
+    return () => {
+      current.dispose();
+      controller.current = null;
+    };
+  }, []);
 
   const onToggle = useCallback(() => {
     // Nobody waits for the toggle; a failure goes to the report of unhandled rejections.
-    void controller.connectVpn();
-  }, [controller]);
+    if (controller.current) void controller.current.connectVpn();
+  }, []);
 
-  return { vpnState: controller.vpnState, onToggle };
+  // eslint-disable-next-line react-hooks/refs -- the controller's state is read on each rebuild it asks for
+  return { vpnState: controller.current?.vpnState ?? 'disconnected', onToggle };
 }
 
 function bump(version: number): number {
