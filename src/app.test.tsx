@@ -31,7 +31,7 @@ jest.mock('./pages/LoginPage', () => ({ LoginPage: mockPage('LoginPage') }));
 jest.mock('./pages/SignUpPage', () => ({ SignUpPage: mockPage('SignUpPage') }));
 jest.mock('./pages/MainPage', () => ({ MainPage: mockPage('MainPage', true) }));
 
-const stack = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 beforeEach(() => {
   mockBuilt.length = 0;

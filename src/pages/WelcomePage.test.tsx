@@ -29,7 +29,7 @@ function storeWith(token: string | null) {
   return store;
 }
 
-const stack = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 async function renderWelcome() {
   render(<App />);
