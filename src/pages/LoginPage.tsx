@@ -1,13 +1,40 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { AccountSwitchLabel } from '../utils/AccountSwitchLabel';
+import { EntryField } from '../utils/EntryField';
+import { FormScreenLayout } from '../utils/FormScreenLayout';
+import { FormTitle } from '../utils/FormTitle';
+import { PrimaryButton } from '../utils/PrimaryButton';
+import { useLoginPageState } from './useLoginPageState';
 
+/** The login screen: email and password, sent to the account service by "Login". */
 export function LoginPage() {
+  const { emailController, passwordController, submit } = useLoginPageState();
   return (
-    <View style={styles.page}>
-      <Text>LoginPage</Text>
-    </View>
+    <FormScreenLayout
+      testID="login-page"
+      title={
+        <FormTitle
+          spans={[
+            { text: 'TEVRA ', color: 'accent' },
+            { text: 'VPN', color: 'black' },
+          ]}
+        />
+      }
+      fields={
+        <>
+          <EntryField label="Email" holder={emailController} testID="login-email" />
+          <EntryField
+            label="Password"
+            holder={passwordController}
+            isPassword
+            testID="login-password"
+          />
+        </>
+      }
+      button={<PrimaryButton text="Login" onPress={submit} testID="login-submit" />}
+      forgotPassword
+      accountSwitch={
+        <AccountSwitchLabel prompt="Don't have an account ?" link="Register" target="SignUpPage" />
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

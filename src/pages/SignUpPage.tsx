@@ -1,13 +1,47 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { AccountSwitchLabel } from '../utils/AccountSwitchLabel';
+import { EntryField } from '../utils/EntryField';
+import { FormScreenLayout } from '../utils/FormScreenLayout';
+import { FormTitle } from '../utils/FormTitle';
+import { PrimaryButton } from '../utils/PrimaryButton';
+import { useSignUpPageState } from './useSignUpPageState';
 
+/** The sign-up screen: an email and the password twice, sent by "Register Now". */
 export function SignUpPage() {
+  const { emailController, passwordController, repeatPasswordController, submit } =
+    useSignUpPageState();
   return (
-    <View style={styles.page}>
-      <Text>SignUpPage</Text>
-    </View>
+    <FormScreenLayout
+      testID="signup-page"
+      title={
+        <FormTitle
+          spans={[
+            { text: 'z', color: 'accent' },
+            { text: 'ob', color: 'black' },
+            { text: 'rik', color: 'accent' },
+          ]}
+        />
+      }
+      fields={
+        <>
+          <EntryField label="Email" holder={emailController} testID="signup-email" />
+          <EntryField
+            label="Password"
+            holder={passwordController}
+            isPassword
+            testID="signup-password"
+          />
+          <EntryField
+            label="Repeat Password"
+            holder={repeatPasswordController}
+            isPassword
+            testID="signup-repeat-password"
+          />
+        </>
+      }
+      button={<PrimaryButton text="Register Now" onPress={submit} testID="signup-submit" />}
+      accountSwitch={
+        <AccountSwitchLabel prompt="Already have an account ?" link="Login" target="LoginPage" />
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { pushPage, type PageName } from '../navigation';
+import { theme } from './theme';
+
+type Props = {
+  prompt: string;
+  link: string;
+  /** The other form screen; a tap pushes a new instance of it over this one. */
+  target: Extract<PageName, 'LoginPage' | 'SignUpPage'>;
+};
+
+/** A centred prompt and link; only the link reacts to a tap. */
+export function AccountSwitchLabel({ prompt, link, target }: Props) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.prompt}>{prompt}</Text>
+      <Text
+        style={styles.link}
+        onPress={() => pushPage(target)}
+        accessibilityRole="link"
+        testID="switch-link"
+      >
+        {link}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 10,
+    padding: 15,
+    marginVertical: 20,
+  },
+  prompt: { fontSize: 13, fontWeight: '600' },
+  link: { fontSize: 13, fontWeight: '600', color: theme.colors.link },
+});

@@ -1,0 +1,26 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { pop } from '../navigation';
+import { theme } from './theme';
+
+/** A chevron and "Back" in one tappable row; a tap pops the topmost page. */
+export function BackButton() {
+  return (
+    <Pressable
+      onPress={pop}
+      accessibilityRole="button"
+      testID="back-button"
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="keyboard-arrow-left" size={24} color={theme.colors.black} />
+      <Text style={styles.text}>Back</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingRight: 10 },
+  pressed: { opacity: 0.6 },
+  text: { fontSize: 12, fontWeight: '500', color: theme.colors.black },
+});

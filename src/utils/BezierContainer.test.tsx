@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { ClipPath, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+import { BezierContainer } from './BezierContainer';
+import { ClipPainter } from './ClipPainter';
+
+function setWindow(width: number, height: number) {
+  act(() => {
+    Dimensions.set({ window: { width, height, scale: 2, fontScale: 2 } });
+  });
+}
+
+function drawn() {
+  const box = StyleSheet.flatten(screen.getByTestId('bezier-container').props.style);
+  const clip = screen.UNSAFE_getByType(ClipPath).findByType(Path).props.d as string;
+  const rect = screen.UNSAFE_getByType(Rect).props;
+  return { box, clip, rect };
+}
+
+// Back to the test renderer's own window.
+afterEach(() => setWindow(750, 1334));
+
+describe('BezierContainer', () => {
+  it('draws a W × H/2 rectangle at top −0.15·H, right −0.4·W, turned by −π/3.5 about its centre', () => {
+    setWindow(400, 800);
+    render(<BezierContainer />);
+    const { box, clip, rect } = drawn();
+    expect(box).toMatchObject({
+      position: 'absolute',
+      width: 400,
+      height: 400,
+      top: -120,
+      right: -160,
+    });
+    expect(box.left).toBeUndefined();
+    expect(box.bottom).toBeUndefined();
+    expect(box.transform).toEqual([{ rotate: `${-0.8975979010256552}rad` }]);
+    expect(box.transformOrigin).toBeUndefined();
+    expect(clip).toBe(new ClipPainter().getClip({ width: 400, height: 400 }));
+    const clipId = screen.UNSAFE_getByType(ClipPath).props.id;
+    expect(rect).toMatchObject({
+      x: 0,
+      y: 0,
+      width: 400,
+      height: 400,
+      clipPath: `url(#${clipId})`,
+    });
+  });
+
+  it('fills it top to bottom from #FBB448 to #E46B10', () => {
+    setWindow(400, 800);
+    render(<BezierContainer />);
+    const gradient = screen.UNSAFE_getByType(LinearGradient).props;
+    expect(gradient).toMatchObject({
+      x1: 0,
+      y1: 0,
+      x2: 0,
+      y2: 400,
+      gradientUnits: 'userSpaceOnUse',
+    });
+    expect(drawn().rect.fill).toBe(`url(#${gradient.id})`);
+    expect(screen.UNSAFE_getAllByType(Stop).map((stop) => stop.props)).toEqual([
+      expect.objectContaining({ offset: 0, stopColor: '#FBB448' }),
+      expect.objectContaining({ offset: 1, stopColor: '#E46B10' }),
+    ]);
+  });
+
+  it('follows a change of the window size: rectangle, outline and placement', () => {
+    setWindow(400, 800);
+    render(<BezierContainer />);
+    setWindow(900, 500);
+    const { box, clip, rect } = drawn();
+    expect(box).toMatchObject({ width: 900, height: 250, top: -75, right: -360 });
+    expect(clip).toBe(new ClipPainter().getClip({ width: 900, height: 250 }));
+    expect(rect).toMatchObject({ width: 900, height: 250 });
+  });
+
+  it('lets touches through to whatever lies under it', () => {
+    render(<BezierContainer />);
+    expect(drawn().box.pointerEvents).toBe('none');
+  });
+});

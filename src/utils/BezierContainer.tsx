@@ -1,0 +1,67 @@
+import { useId } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { ClipPath, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+import { ClipPainter } from './ClipPainter';
+import { theme } from './theme';
+
+/** −π/3.5: the shape turns counter-clockwise about the rectangle's centre (the view's own). */
+export const decorationRotation = `${-Math.PI / 3.5}rad`;
+
+/**
+ * The curved gradient shape around the top-right corner of the form screens. It reads the
+ * window size on every render, so turning the device rebuilds it at the new size. It takes no
+ * touches: whatever lies under it, also under its transparent part, stays tappable.
+ */
+export function BezierContainer() {
+  const { width, height } = useWindowDimensions();
+  const h = 0.5 * height;
+  const d = new ClipPainter().getClip({ width, height: h });
+  // Several form screens can be on the stack at once; on the web their SVG ids share one
+  // document, so each instance names its own gradient and clip.
+  const id = useId().replace(/[^A-Za-z0-9]/g, '');
+  const gradientId = `decorationGradient${id}`;
+  const clipId = `decorationClip${id}`;
+
+  return (
+    <View
+      testID="bezier-container"
+      style={[
+        styles.box,
+        { width, height: h, top: -0.15 * height, right: -0.4 * width },
+        { transform: [{ rotate: decorationRotation }] },
+      ]}
+    >
+      <Svg width={width} height={h}>
+        <Defs>
+          <LinearGradient
+            id={gradientId}
+            x1={0}
+            y1={0}
+            x2={0}
+            y2={h}
+            gradientUnits="userSpaceOnUse"
+          >
+            <Stop offset={0} stopColor={theme.colors.gradientTop} />
+            <Stop offset={1} stopColor={theme.colors.gradientBottom} />
+          </LinearGradient>
+          <ClipPath id={clipId}>
+            <Path d={d} clipRule="evenodd" />
+          </ClipPath>
+        </Defs>
+        <Rect
+          x={0}
+          y={0}
+          width={width}
+          height={h}
+          fill={`url(#${gradientId})`}
+          clipPath={`url(#${clipId})`}
+        />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', pointerEvents: 'none' },
+});

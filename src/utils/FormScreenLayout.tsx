@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { BackButton } from './BackButton';
+import { BezierContainer } from './BezierContainer';
+import { theme } from './theme';
+
+type Props = {
+  title: ReactNode;
+  /** The entry fields, in order, with nothing between them. */
+  fields: ReactNode;
+  button: ReactNode;
+  /** Shows the static "Forgot Password ?" line under the button. */
+  forgotPassword?: boolean;
+  accountSwitch: ReactNode;
+  testID?: string;
+};
+
+/**
+ * The page of both form screens: a scrolling body holding one box exactly as high as the
+ * window, with four layers from bottom to top: the form column, the account-switch label at
+ * the bottom centre, the back control at the top left and the curved decoration.
+ */
+export function FormScreenLayout({
+  title,
+  fields,
+  button,
+  forgotPassword = false,
+  accountSwitch,
+  testID,
+}: Props) {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView testID={testID} style={styles.page} keyboardShouldPersistTaps="handled">
+      <View style={{ height }}>
+        <View style={styles.column}>
+          <View style={styles.above} />
+          {title}
+          <View style={styles.titleGap} />
+          {fields}
+          <View style={styles.buttonGap} />
+          {button}
+          {forgotPassword && <Text style={styles.forgotPassword}>Forgot Password ?</Text>}
+          <View style={styles.below} />
+        </View>
+        <View style={styles.accountSwitch}>{accountSwitch}</View>
+        <View style={styles.back}>
+          <BackButton />
+        </View>
+        <BezierContainer />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.white },
+  column: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, paddingHorizontal: 20 },
+  // The height left over is shared 3 : 2 above and below the form.
+  above: { flex: 3 },
+  below: { flex: 2 },
+  titleGap: { height: 50 },
+  buttonGap: { height: 20 },
+  forgotPassword: { alignSelf: 'flex-end', paddingVertical: 10, fontSize: 14, fontWeight: '500' },
+  // The positioned layers pass touches through wherever they draw nothing.
+  accountSwitch: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  back: { position: 'absolute', left: 0, top: 40, pointerEvents: 'box-none' },
+});
