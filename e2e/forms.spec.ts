@@ -1,0 +1,116 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { createControlClient } from '../dev/vpn-service/controlClient';
+import { freshEmail, issuedToken } from './fixtures';
+import { vpnControlUrl } from './ports';
+
+const vpn = createControlClient(vpnControlUrl);
+
+/** The control on the topmost page: covered pages stay mounted beneath it. */
+const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+
+async function register(page: Page, email: string, password: string, repeat = password) {
+  await top(page, 'signup-email').fill(email);
+  await top(page, 'signup-password').fill(password);
+  await top(page, 'signup-repeat-password').fill(repeat);
+  await top(page, 'signup-submit').click();
+}
+
+async function logIn(page: Page, email: string, password: string) {
+  await top(page, 'login-email').fill(email);
+  await top(page, 'login-password').fill(password);
+  await top(page, 'login-submit').click();
+}
+
+async function expectMessage(page: Page, message: string) {
+  await expect(page.getByText(message, { exact: true })).toBeVisible();
+  await page.getByText('OK', { exact: true }).click();
+  await expect(page.getByText(message, { exact: true })).toHaveCount(0);
+}
+
+test.beforeEach(async () => {
+  await vpn.reset();
+  await vpn.setTunnel(false);
+});
+
+test.describe('the form screens', () => {
+  test('a first run: register, log in, connect, and resume at the next start', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(60_000);
+    const email = freshEmail();
+    await page.goto('/');
+    await page.getByText('Register now', { exact: true }).click();
+    await expect(top(page, 'signup-page')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('signup.png') });
+
+    await register(page, ` ${email} `, 'pa55 word', 'pa55 word');
+    await expect(top(page, 'login-page')).toBeVisible();
+    await expect(top(page, 'login-email')).toHaveValue('');
+    await page.screenshot({ path: testInfo.outputPath('login.png') });
+
+    await logIn(page, email, 'pa55 word');
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await expect(page.getByTestId('vpn-caption-top')).toHaveText('TAP TO\nTURN ON VPN');
+    await page.getByTestId('vpn-toggle').click();
+    await expect(page.getByTestId('connecting-view')).toBeVisible();
+    await expect(page.getByTestId('vpn-caption-top')).toHaveText('TAP TO\nTURN OFF VPN', {
+      timeout: 10_000,
+    });
+
+    // The token lives encrypted in IndexedDB and the email in localStorage, as the service sent it.
+    expect(await page.evaluate(() => localStorage.getItem('email'))).toBe(email);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    await page.reload();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+  });
+
+  test('a password that differs from its repetition is refused before anything is sent', async ({
+    page,
+  }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) sent.push(r.url());
+    });
+    await page.goto('/');
+    await page.getByText('Register now', { exact: true }).click();
+    await register(page, freshEmail(), 'secret', 'secret ');
+    await expectMessage(page, 'Password is not equals...');
+    await expect(top(page, 'signup-password')).toHaveValue('secret');
+    expect(sent).toEqual([]);
+  });
+
+  test('the service’s refusals show their messages and keep the typed text', async ({ page }) => {
+    const email = freshEmail();
+    await issuedToken(email, 'right-password');
+    await page.goto('/');
+
+    await page.getByText('Register now', { exact: true }).click();
+    await register(page, email.toUpperCase(), 'other');
+    await expectMessage(page, 'This email is exists...');
+    await expect(top(page, 'signup-email')).toHaveValue(email.toUpperCase());
+
+    await top(page, 'back-button').click();
+    await page.getByText('Login', { exact: true }).click();
+    await logIn(page, email, 'wrong-password');
+    await expectMessage(page, 'Something is wrong... try again.');
+    await logIn(page, freshEmail(), 'whatever');
+    await expectMessage(page, 'This email not exists or not enabled...');
+    await expect(top(page, 'login-page')).toBeVisible();
+  });
+
+  test('after a registration, Back on the new login screen shows the filled sign-up screen', async ({
+    page,
+  }) => {
+    const email = freshEmail();
+    await page.goto('/');
+    await page.getByText('Register now', { exact: true }).click();
+    await register(page, email, 'pw');
+    await expect(top(page, 'login-page')).toBeVisible();
+    await top(page, 'back-button').click();
+    await expect(top(page, 'signup-email')).toHaveValue(email);
+    await expect(top(page, 'signup-password')).toHaveValue('pw');
+    await top(page, 'back-button').click();
+    await expect(page.getByTestId('welcome-login')).toBeVisible();
+  });
+});
