@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { createConnectionController, type ConnectionController } from '../vpn/ConnectionController';
+import { reportError } from '../utils/reportError';
 import type { VpnState } from '../vpn/types';
 
 export type MainPageState = {
@@ -30,8 +31,8 @@ export function useMainPageState(): MainPageState {
   }, []);
 
   const onToggle = useCallback(() => {
-    // Nobody waits for the toggle; a failure goes to the report of unhandled rejections.
-    if (controller.current) void controller.current.connectVpn();
+    // Nobody waits for the toggle; a failure goes to the error report.
+    controller.current?.connectVpn().catch(reportError);
   }, []);
 
   // eslint-disable-next-line react-hooks/refs -- the controller's state is read on each rebuild it asks for

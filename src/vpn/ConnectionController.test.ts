@@ -1,5 +1,8 @@
+import { reportError } from '../utils/reportError';
 import { ConnectionController } from './ConnectionController';
 import type { VpnBridge, VpnMethod, VpnState } from './types';
+
+jest.mock('../utils/reportError', () => ({ reportError: jest.fn() }));
 
 interface PendingCall {
   method: VpnMethod;
@@ -296,6 +299,15 @@ describe('failures', () => {
       expect(h.notified).toEqual(sets);
     },
   );
+
+  it('a failing probe after the first frame goes to the error report', async () => {
+    const h = setup();
+    h.controller.start();
+    await elapse(frame);
+    await h.fail('vpnStatus', failure);
+    expect(reportError).toHaveBeenCalledWith(failure);
+    expect(h.controller.vpnState).toBe('disconnected');
+  });
 
   it('events still count after a failed disconnect', async () => {
     const h = await startedIn('connected');

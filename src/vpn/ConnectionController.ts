@@ -2,6 +2,7 @@
 // Four things move it: the screen's start, the toggle, the one status probe and the status
 // events. Overlapping flows are not serialised; the last change wins.
 import { afterNextFrame } from '../utils/afterNextFrame';
+import { reportError } from '../utils/reportError';
 import type { ControllerClock, Subscription, VpnBridge, VpnState } from './types';
 import { vpnBridge } from './VpnBridge';
 
@@ -44,7 +45,10 @@ export class ConnectionController {
     this.setState('disconnected');
     this.schedule(
       (callback) => this.clock.afterNextFrame(callback),
-      () => void this.checkConnectionStatus(),
+      // Nobody waits for the probe; its failure goes to the error report.
+      () => {
+        this.checkConnectionStatus().catch(reportError);
+      },
       () => {},
     );
   }
