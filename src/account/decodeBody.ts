@@ -11,17 +11,34 @@ export class BodyDecodingError extends Error {
 /** The charset parameter of a Content-Type value, in lower case, or null when none is named. */
 export function charsetOf(contentType: string | null): string | null {
   if (contentType === null) return null;
-  for (const parameter of contentType.split(';').slice(1)) {
+  for (const parameter of splitParameters(contentType).slice(1)) {
     const eq = parameter.indexOf('=');
     if (eq < 0) continue;
     if (parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
     let value = parameter.slice(eq + 1).trim();
-    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) {
-      value = value.slice(1, -1);
-    }
+    const quoted = /^"((?:[^"\\]|\\.)*)"$/.exec(value);
+    if (quoted !== null) value = quoted[1].replace(/\\(.)/g, '$1');
     return value.toLowerCase();
   }
   return null;
+}
+
+/** Splits at every ";" outside a quoted value: `q="a;charset=x"` is one parameter, not two. */
+function splitParameters(contentType: string): string[] {
+  const parts: string[] = [];
+  let start = 0;
+  let quoted = false;
+  for (let i = 0; i < contentType.length; i++) {
+    const c = contentType[i];
+    if (quoted && c === '\\') i++;
+    else if (c === '"') quoted = !quoted;
+    else if (c === ';' && !quoted) {
+      parts.push(contentType.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(contentType.slice(start));
+  return parts;
 }
 
 /**
