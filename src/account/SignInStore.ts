@@ -46,7 +46,7 @@ export class SignInStore {
         return legacy;
       }
       try {
-        await this.removePreference(tokenKey);
+        await this.removeLegacyToken();
       } catch {
         // Now in both stores, which loses nothing: reads find the protected copy first, and the
         // next writeToken removes the legacy one.
@@ -58,9 +58,15 @@ export class SignInStore {
   /** Stores `value` as the token, or removes the token for null; never leaves a legacy token. */
   writeToken(value: string | null): Promise<void> {
     return this.inTurn(async () => {
-      if (value === null) await this.protectedStore.deleteItem(tokenKey);
-      else await this.protectedStore.setItem(tokenKey, value);
-      await this.removePreference(tokenKey);
+      if (value === null) {
+        // The legacy copy goes first: left behind a deleted protected token, it would be read
+        // again at the next start.
+        await this.removeLegacyToken();
+        await this.protectedStore.deleteItem(tokenKey);
+      } else {
+        await this.protectedStore.setItem(tokenKey, value);
+        await this.removeLegacyToken();
+      }
     });
   }
 
@@ -71,6 +77,13 @@ export class SignInStore {
       this.preferences.set(emailKey, value);
       return this.preferenceStore.setItem(emailKey, value);
     });
+  }
+
+  // Forgotten in memory only once the platform has removed it: after a failed removal this run
+  // reads what the next start would.
+  private async removeLegacyToken(): Promise<void> {
+    await this.preferenceStore.removeItem(tokenKey);
+    this.preferences.delete(tokenKey);
   }
 
   // The value in memory changes at once; the promise follows the platform's write.
