@@ -38,29 +38,34 @@ function Title() {
 }
 
 function SubmitButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      testID="welcome-login"
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: 'rgba(247, 137, 43, 0.2)' }}
-      style={({ pressed }) => [styles.button, styles.filledButton, pressed && styles.pressed]}
-    >
-      <Text style={[styles.buttonText, styles.filledButtonText]}>Login</Text>
-    </Pressable>
-  );
+  return <WelcomeButton text="Login" filled onPress={onPress} testID="welcome-login" />;
 }
 
 function SignUpButton({ onPress }: { onPress: () => void }) {
+  return <WelcomeButton text="Register now" onPress={onPress} testID="welcome-register" />;
+}
+
+type WelcomeButtonProps = { text: string; filled?: boolean; onPress: () => void; testID: string };
+
+/** A full-width button of the welcome column: filled white, or outlined in white. */
+function WelcomeButton({ text, filled = false, onPress, testID }: WelcomeButtonProps) {
   return (
     <Pressable
-      testID="welcome-register"
+      testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
-      style={({ pressed }) => [styles.button, styles.outlinedButton, pressed && styles.pressed]}
+      android_ripple={{ color: filled ? 'rgba(247, 137, 43, 0.2)' : 'rgba(255, 255, 255, 0.25)' }}
+      style={({ pressed }) => [
+        styles.button,
+        filled ? styles.filledButton : styles.outlinedButton,
+        pressed && styles.pressed,
+      ]}
     >
-      <Text style={[styles.buttonText, styles.outlinedButtonText]}>Register now</Text>
+      <Text
+        style={[styles.buttonText, filled ? styles.filledButtonText : styles.outlinedButtonText]}
+      >
+        {text}
+      </Text>
     </Pressable>
   );
 }
