@@ -1,0 +1,120 @@
+// What a benchmark run talks to, all on loopback: the two web exports, the account service with
+// an in-memory database, and the VPN stand-in steered through its control interface.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import path from 'node:path';
+
+import { serveStatic } from '../dev/tools/staticServer';
+import { isPortFree, stopService } from '../dev/tools/processes';
+import { createControlClient, type ControlClient } from '../dev/vpn-service/controlClient';
+
+/** Ports apart from `npm start` (55xx, 8081) and the browser tests (56xx, 8181). */
+export const benchPorts = { app: 8281, blank: 8282, account: 5785, vpn: 5786 } as const;
+
+export const accountUrl = `http://127.0.0.1:${benchPorts.account}`;
+export const vpnServiceUrl = `ws://127.0.0.1:${benchPorts.vpn}`;
+
+export type BenchServices = {
+  appUrl: string;
+  blankUrl: string;
+  accountUrl: string;
+  control: ControlClient;
+  stop(): Promise<void>;
+};
+
+/** Starts a stand-in with its output in a log file, in its own process group. */
+function startLogged(root: string, logDir: string, name: string, script: string, env: object) {
+  const log = createWriteStream(path.join(logDir, `${name}.log`));
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), [script], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  child.stdout?.pipe(log);
+  child.stderr?.pipe(log);
+  return child;
+}
+
+async function waitUntilAnswering(url: string, init: RequestInit, child: ChildProcess) {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`${url}: the stand-in exited`);
+    try {
+      await fetch(url, init);
+      return;
+    } catch {
+      if (Date.now() > deadline) throw new Error(`${url} did not answer within 30 s`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+export async function startBenchServices(
+  root: string,
+  dirs: { app: string; blank: string; logs: string },
+): Promise<BenchServices> {
+  for (const [name, port] of Object.entries(benchPorts)) {
+    if (!(await isPortFree(port))) throw new Error(`port ${port} (${name}) is taken`);
+  }
+  mkdirSync(dirs.logs, { recursive: true });
+  const servers: Server[] = [
+    await serveStatic(dirs.app, benchPorts.app),
+    await serveStatic(dirs.blank, benchPorts.blank),
+  ];
+  const children = [
+    startLogged(root, dirs.logs, 'account-service', 'dev/account-service/main.ts', {
+      ACCOUNT_SERVICE_DB: ':memory:',
+      ACCOUNT_SERVICE_PORT: String(benchPorts.account),
+    }),
+    // A connect that the benchmark does not settle itself never settles within a run.
+    startLogged(root, dirs.logs, 'vpn-service', 'dev/vpn-service/main.ts', {
+      VPN_SERVICE_PORT: String(benchPorts.vpn),
+      VPN_SIM_CONNECT_MS: '600000',
+    }),
+  ];
+  const control = createControlClient(vpnServiceUrl);
+  const stop = async () => {
+    children.forEach(stopService);
+    await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+  };
+  try {
+    await waitUntilAnswering(`${accountUrl}/api/token`, { method: 'OPTIONS' }, children[0]);
+    await waitUntilAnswering(`${control.url}/state`, {}, children[1]);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return {
+    appUrl: `http://127.0.0.1:${benchPorts.app}/`,
+    blankUrl: `http://127.0.0.1:${benchPorts.blank}/`,
+    accountUrl,
+    control,
+    stop,
+  };
+}
+
+async function post(route: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(accountUrl + route, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Registers a new account over HTTP. */
+export async function registerAccount(email: string, password: string): Promise<void> {
+  const registered = await post('/api/register', { email, password });
+  if (registered.status !== 201) throw new Error(`register answered ${JSON.stringify(registered)}`);
+}
+
+/** Logs in over HTTP and returns the token the service issued. */
+export async function issueToken(email: string, password: string): Promise<string> {
+  const login = await post('/api/login', { email, password });
+  if (login.status !== 200 || typeof login.token !== 'string') {
+    throw new Error(`login answered status ${String(login.status)}`);
+  }
+  return login.token;
+}

@@ -1,0 +1,150 @@
+// The two web exports the benchmark compares: the app itself, and Expo's own blank template built
+// against the app's node_modules, so that both carry the very same expo, react and
+// react-native-web.
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+
+/** The blank template of the SDK the app is on. */
+export const blankTemplate = 'expo-template-blank-typescript@56.0.23';
+
+/** The packages whose versions must match between the two builds. */
+const sharedPackages = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
+
+export type PackageVersions = Record<string, string>;
+
+export type WebExports = {
+  appDir: string;
+  blankDir: string;
+  /** The source maps of both, kept outside the served folders. */
+  appMapsDir: string;
+  blankMapsDir: string;
+  /** Versions resolved from the app's folder; the blank build resolves the same files. */
+  versions: PackageVersions;
+  templateVersion: string;
+  buildSeconds: { app: number; blank: number };
+};
+
+function versionsSeenFrom(projectDir: string): { versions: PackageVersions; files: string[] } {
+  const versions: PackageVersions = {};
+  const files: string[] = [];
+  for (const name of sharedPackages) {
+    const file = require.resolve(`${name}/package.json`, { paths: [projectDir] });
+    files.push(realpathSync(file));
+    versions[name] = (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
+  }
+  return { versions, files };
+}
+
+/**
+ * Exports `projectDir` for the web into `outDir`. The source maps (for the composition of the
+ * bundle) are moved to `mapsDir`, and the line that points at them is cut from each script, so
+ * the served scripts are byte for byte those of a plain export (Expo hashes the file name before
+ * it adds that line, so the names match too).
+ */
+function exportWeb(
+  projectDir: string,
+  outDir: string,
+  mapsDir: string,
+  env: Record<string, string>,
+): number {
+  const started = Date.now();
+  execFileSync(
+    path.join(projectDir, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    },
+  );
+  const scriptsDir = path.join(outDir, '_expo/static/js/web');
+  rmSync(mapsDir, { recursive: true, force: true });
+  mkdirSync(mapsDir, { recursive: true });
+  for (const name of readdirSync(scriptsDir)) {
+    const file = path.join(scriptsDir, name);
+    if (name.endsWith('.map')) {
+      renameSync(file, path.join(mapsDir, name));
+    } else if (name.endsWith('.js')) {
+      const code = readFileSync(file, 'utf8');
+      const pointer = code.lastIndexOf('\n//# sourceMappingURL=');
+      if (pointer >= 0) writeFileSync(file, code.slice(0, pointer));
+    }
+  }
+  return (Date.now() - started) / 1000;
+}
+
+/**
+ * Packs the blank template from the registry (once; the archive is kept), unpacks it afresh and
+ * links its node_modules to the app's, so nothing is installed for it.
+ */
+function prepareBlankProject(workDir: string, root: string): string {
+  const archive = path.join(workDir, 'expo-template-blank-typescript-56.0.23.tgz');
+  if (!existsSync(archive)) {
+    execFileSync('npm', ['pack', blankTemplate, '--pack-destination', workDir, '--silent'], {
+      cwd: workDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  const projectDir = path.join(workDir, 'blank');
+  rmSync(projectDir, { recursive: true, force: true });
+  mkdirSync(projectDir, { recursive: true });
+  execFileSync('tar', ['xzf', archive, '-C', projectDir, '--strip-components=1']);
+  symlinkSync(
+    path.relative(projectDir, path.join(root, 'node_modules')),
+    path.join(projectDir, 'node_modules'),
+  );
+  return projectDir;
+}
+
+/**
+ * Builds both exports under `workDir`. The app is pointed at the benchmark's own service ports and
+ * fetches no title face, so that a run sends nothing off the machine.
+ */
+export function buildWebExports(
+  root: string,
+  workDir: string,
+  appEnv: Record<string, string>,
+): WebExports {
+  mkdirSync(workDir, { recursive: true });
+  const appDir = path.join(workDir, 'app');
+  const blankDir = path.join(workDir, 'blank-dist');
+  const appMapsDir = path.join(workDir, 'maps/app');
+  const blankMapsDir = path.join(workDir, 'maps/blank');
+
+  const app = versionsSeenFrom(root);
+  const blankProject = prepareBlankProject(workDir, root);
+  const blank = versionsSeenFrom(blankProject);
+  if (blank.files.join('\n') !== app.files.join('\n')) {
+    throw new Error(
+      `the blank build would resolve other packages than the app:\n${blank.files.join('\n')}`,
+    );
+  }
+  const templateVersion = (
+    JSON.parse(readFileSync(path.join(blankProject, 'package.json'), 'utf8')) as {
+      version: string;
+    }
+  ).version;
+
+  const appSeconds = exportWeb(root, appDir, appMapsDir, appEnv);
+  const blankSeconds = exportWeb(blankProject, blankDir, blankMapsDir, {});
+  return {
+    appDir,
+    blankDir,
+    appMapsDir,
+    blankMapsDir,
+    versions: app.versions,
+    templateVersion,
+    buildSeconds: { app: appSeconds, blank: blankSeconds },
+  };
+}

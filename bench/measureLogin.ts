@@ -1,0 +1,58 @@
+// B6: the tap on "Login" with a registered account's email and password typed in, to the frame
+// that has the VPN screen in it, beside the login request's own round trip. What remains is the
+// client's part: reading the fields, the request set-up, the two store writes and the push.
+import type { Browser } from '@playwright/test';
+
+import { newProbedPage, testIdSelector } from './benchBrowser';
+import { measureFrameLength } from './measureResume';
+import { armWatch, clearEvents, onlyEvent, onlyResource, waitForHit } from './pageProbe';
+
+export type LoginRun = {
+  /** The click on "Login" → the first frame with the VPN screen in the page. */
+  totalMs: number;
+  /** The /api/login request, fetch start to the answer's last byte (preflight included). */
+  roundTripMs: number;
+  /** The click → the request's start. */
+  beforeRequestMs: number;
+  /** The answer's last byte → the frame with the VPN screen: both store writes and the push. */
+  afterAnswerMs: number;
+  /** The VPN screen in the page → in place at full opacity. */
+  transitionMs: number;
+  frameMs: number;
+};
+
+const mainPage = testIdSelector('main-page');
+
+export async function measureLogin(
+  browser: Browser,
+  appUrl: string,
+  email: string,
+  password: string,
+): Promise<LoginRun> {
+  const { context, page } = await newProbedPage(browser);
+  try {
+    await page.goto(appUrl);
+    await page.getByTestId('welcome-login').click();
+    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill(password);
+    await clearEvents(page);
+    await armWatch(page, 'main-present', { selector: mainPage });
+    await armWatch(page, 'main-settled', { selector: mainPage, settled: true });
+    await page.getByTestId('login-submit').click();
+    const present = await waitForHit(page, 'main-present');
+    const settled = await waitForHit(page, 'main-settled');
+    const click = await onlyEvent(page, 'click');
+    const login = await onlyResource(page, '/api/login');
+    return {
+      totalMs: present.ts - click.ts,
+      roundTripMs: login.responseEnd - login.startTime,
+      beforeRequestMs: login.startTime - click.ts,
+      afterAnswerMs: present.ts - login.responseEnd,
+      transitionMs: settled.ts - present.ts,
+      frameMs: await measureFrameLength(page),
+    };
+  } finally {
+    await context.close();
+  }
+}

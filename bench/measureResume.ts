@@ -1,0 +1,86 @@
+// B5: with a token stored, from the first paint (the first frame with the welcome screen in it)
+// to the frame that has the VPN screen in it, beside the token check's own round trip on the same load. Each run is a fresh
+// context: the first load finds the token where an earlier installation left it (the app moves
+// it into the protected store), the reload finds it in the protected store.
+import type { Browser, Page } from '@playwright/test';
+
+import { legacyTokenScript, newProbedPage, testIdSelector } from './benchBrowser';
+import {
+  firstContentfulPaint,
+  onlyResource,
+  startRecordingFrames,
+  stopRecordingFrames,
+  waitForHit,
+  watchScript,
+} from './pageProbe';
+import { frameLengthMs } from './stats';
+
+/** The page's typical frame length over half a second. */
+export async function measureFrameLength(page: Page): Promise<number> {
+  await startRecordingFrames(page);
+  await page.waitForTimeout(500);
+  return frameLengthMs(await stopRecordingFrames(page));
+}
+
+export type ResumeLoad = {
+  fcpMs: number;
+  /** The first frame with the welcome screen in the page: the first paint on the frame clock. */
+  welcomeMs: number;
+  /** That frame → the first frame with the VPN screen in the page. */
+  totalMs: number;
+  /** The /api/token request, fetch start to the answer's last byte (preflight included). */
+  roundTripMs: number;
+  /** The welcome frame → the request's start: the wait past that frame and the store reads. */
+  beforeRequestMs: number;
+  /** The answer's last byte → the frame with the VPN screen. */
+  afterAnswerMs: number;
+  /** The VPN screen in the page → in place at full opacity (the page transition). */
+  transitionMs: number;
+};
+
+/** `frameMs`: the page's frame length, measured on the VPN screen after the loads. */
+export type ResumeRun = { legacy: ResumeLoad; stored: ResumeLoad; frameMs: number };
+
+const mainPage = testIdSelector('main-page');
+
+async function measureLoad(page: Page): Promise<ResumeLoad> {
+  const welcome = await waitForHit(page, 'welcome');
+  const present = await waitForHit(page, 'main-present');
+  const settled = await waitForHit(page, 'main-settled');
+  const fcpMs = await firstContentfulPaint(page);
+  const token = await onlyResource(page, '/api/token');
+  return {
+    fcpMs,
+    welcomeMs: welcome.ts,
+    totalMs: present.ts - welcome.ts,
+    roundTripMs: token.responseEnd - token.startTime,
+    beforeRequestMs: token.startTime - welcome.ts,
+    afterAnswerMs: present.ts - token.responseEnd,
+    transitionMs: settled.ts - present.ts,
+  };
+}
+
+export async function measureResume(
+  browser: Browser,
+  appUrl: string,
+  token: string,
+): Promise<ResumeRun> {
+  const { context, page } = await newProbedPage(browser, [
+    legacyTokenScript(token),
+    watchScript('welcome', { selector: testIdSelector('welcome-login') }),
+    watchScript('main-present', { selector: mainPage }),
+    watchScript('main-settled', { selector: mainPage, settled: true }),
+  ]);
+  try {
+    await page.goto(appUrl);
+    const legacy = await measureLoad(page);
+    if ((await page.evaluate("localStorage.getItem('token')")) !== null) {
+      throw new Error('the legacy token was not moved out of the preference store');
+    }
+    await page.reload();
+    const stored = await measureLoad(page);
+    return { legacy, stored, frameMs: await measureFrameLength(page) };
+  } finally {
+    await context.close();
+  }
+}

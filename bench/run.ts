@@ -1,0 +1,456 @@
+// `npm run bench`: builds the app and Expo's blank template for the web, serves both, starts the
+// two stand-ins, measures B1–B7 in the machine's Chromium, prints the table and writes
+// bench/results.json. Settings: BENCH_RUNS (runs per timed figure, default 11, at least 9 for a
+// result worth quoting) and BENCH_TAPS (taps of B3, default 50).
+import { readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from '@playwright/test';
+
+import {
+  accountUrl,
+  issueToken,
+  registerAccount,
+  startBenchServices,
+  vpnServiceUrl,
+  type BenchServices,
+} from './benchServices';
+import { launchBenchBrowser, newProbedPage } from './benchBrowser';
+import { buildWebExports } from './buildWebExports';
+import { firstPageComposition, firstPageScripts } from './firstPageScripts';
+import { measureFirstPaint, type FirstPaintRun } from './measureFirstPaint';
+import { measureLogin, type LoginRun } from './measureLogin';
+import { measureCycleMemory, measureFormMemory, type MemoryRun } from './measureMemory';
+import {
+  cpuSlowdown,
+  longFrameMs,
+  measurePacing,
+  pacingWindowMs,
+  type PacingRun,
+} from './measurePacing';
+import { measureResume, type ResumeLoad, type ResumeRun } from './measureResume';
+import { measureTapToConnecting, type TapRun } from './measureTapToConnecting';
+import {
+  formatKiB,
+  formatMiB,
+  formatResultTable,
+  formatSummary,
+  type ResultRow,
+} from './resultTable';
+import { countEqual, percentGrowth, ratio, summarize, type Summary } from './stats';
+import {
+  bundleVerdict,
+  firstPaintVerdict,
+  memoryVerdict,
+  pacingVerdict,
+  roundTripVerdict,
+  tapVerdict,
+} from './targets';
+
+const root = path.resolve(__dirname, '..');
+const workDir = path.join(root, 'bench/.work');
+
+function wholeSetting(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number ≥ 1`);
+  return value;
+}
+
+const runs = wholeSetting('BENCH_RUNS', process.env.BENCH_RUNS, 11);
+const taps = wholeSetting('BENCH_TAPS', process.env.BENCH_TAPS, 50);
+const cycles = { first: 10, total: 100 };
+const formRounds = 50;
+
+const started = Date.now();
+function log(message: string): void {
+  const seconds = ((Date.now() - started) / 1000).toFixed(0).padStart(4);
+  console.log(`[${seconds} s] ${message}`);
+}
+
+function packageVersion(name: string): string {
+  const file = require.resolve(`${name}/package.json`, { paths: [root] });
+  return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
+}
+
+async function repeat<T>(label: string, count: number, run: (i: number) => Promise<T>) {
+  const results: T[] = [];
+  for (let i = 0; i < count; i += 1) results.push(await run(i));
+  log(`${label}: ${count} run(s) done`);
+  return results;
+}
+
+/** The blank build must really render in this browser, and the app must show its welcome screen. */
+async function checkBothRender(browser: Browser, services: BenchServices): Promise<void> {
+  const checks = [
+    {
+      url: services.blankUrl,
+      text: 'Open up App.tsx to start working on your app!',
+      shot: 'blank.png',
+    },
+    { url: services.appUrl, text: 'Tevra', shot: 'app-welcome.png' },
+  ];
+  for (const check of checks) {
+    const { context, page } = await newProbedPage(browser);
+    try {
+      await page.goto(check.url);
+      await page.getByText(check.text).first().waitFor({ timeout: 15_000 });
+      await page.screenshot({ path: path.join(workDir, check.shot) });
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+type Measured = {
+  firstPaint: { app: FirstPaintRun[]; blank: FirstPaintRun[] };
+  taps: TapRun[];
+  pacing: PacingRun[];
+  pacingIdle: PacingRun;
+  resume: ResumeRun[];
+  login: LoginRun[];
+  memory: { cycles: MemoryRun; forms: MemoryRun };
+};
+
+async function measureAll(browser: Browser, services: BenchServices): Promise<Measured> {
+  const { appUrl, blankUrl, control } = services;
+  await checkBothRender(browser, services);
+  log('both builds render (screenshots in bench/.work)');
+
+  const email = `bench-${Date.now()}@example.com`;
+  const password = 'bench-password';
+  await registerAccount(email, password);
+  const token = await issueToken(email, password);
+
+  const welcome = { selector: '[data-testid="welcome-login"]' };
+  const blankText = { selector: '#root', text: 'Open up App.tsx' };
+  // One unmeasured load of each first: the browser's own first-use costs are no one's.
+  await measureFirstPaint(browser, appUrl, welcome);
+  await measureFirstPaint(browser, blankUrl, blankText);
+  const pairs = await repeat('B2 first paint (app, blank alternating)', runs, async () => ({
+    app: await measureFirstPaint(browser, appUrl, welcome),
+    blank: await measureFirstPaint(browser, blankUrl, blankText),
+  }));
+
+  const tapRuns = await measureTapToConnecting(browser, appUrl, token, control, taps);
+  log(`B3 tap → connecting view: ${taps} taps done`);
+
+  const pacing = await repeat('B4 pacing', runs, () =>
+    measurePacing(browser, appUrl, token, control),
+  );
+  const pacingIdle = await measurePacing(browser, appUrl, token, control, true);
+  log('B4 idle baseline done');
+
+  const resume = await repeat('B5 resume', runs, () => measureResume(browser, appUrl, token));
+  const login = await repeat('B6 login', runs, () =>
+    measureLogin(browser, appUrl, email, password),
+  );
+
+  const cycleMemory = await measureCycleMemory(browser, appUrl, token, control, cycles);
+  log(`B7 heap over ${cycles.total} connect cycles done`);
+  const formMemory = await measureFormMemory(browser, appUrl, formRounds);
+  log(`B7 heap over ${formRounds} form screens done`);
+
+  return {
+    firstPaint: { app: pairs.map((p) => p.app), blank: pairs.map((p) => p.blank) },
+    taps: tapRuns,
+    pacing,
+    pacingIdle,
+    resume,
+    login,
+    memory: { cycles: cycleMemory, forms: formMemory },
+  };
+}
+
+function roundTripRows(label: string, loads: (ResumeLoad | LoginRun)[], frameMs: number) {
+  const total = summarize(loads.map((l) => l.totalMs));
+  const roundTrip = summarize(loads.map((l) => l.roundTripMs));
+  const client = summarize(loads.map((l) => l.totalMs - l.roundTripMs));
+  const transition = summarize(loads.map((l) => l.transitionMs));
+  const row: ResultRow = {
+    figure: label,
+    app: `total ${formatSummary(total, 1, ' ms')}`,
+    blank: `round trip ${formatSummary(roundTrip, 1, ' ms')}`,
+    ratio: `client ${formatSummary(client, 1, ' ms')}`,
+    verdict: roundTripVerdict(client.median, frameMs, transition.median),
+  };
+  const breakdown = {
+    totalMs: total,
+    roundTripMs: roundTrip,
+    clientMs: client,
+    beforeRequestMs: summarize(loads.map((l) => l.beforeRequestMs)),
+    afterAnswerMs: summarize(loads.map((l) => l.afterAnswerMs)),
+    transitionMs: transition,
+  };
+  return { row, breakdown };
+}
+
+const signed = (value: number, digits = 1) => `${value >= 0 ? '+' : ''}${value.toFixed(digits)}`;
+
+/**
+ * The figure (the heap in use), and beside it the same two moments from heap snapshots without
+ * the engine's compiled code, which grows as hot functions are optimised whatever the app keeps.
+ */
+function memoryRows(label: string, run: MemoryRun, limitPercent: number) {
+  const growth = percentGrowth(run.before.usedBytes, run.after.usedBytes);
+  const { before, after } = { before: run.before.snapshot, after: run.after.snapshot };
+  const otherGrowth = percentGrowth(before.otherBytes, after.otherBytes);
+  const rows: ResultRow[] = [
+    {
+      figure: label,
+      app: `${formatMiB(run.before.usedBytes)} → ${formatMiB(run.after.usedBytes)}`,
+      blank: `nodes ${run.before.nodes}→${run.after.nodes}, listeners ${run.before.listeners}→${run.after.listeners}`,
+      ratio: `${signed(growth)}%`,
+      verdict: memoryVerdict(growth, limitPercent),
+    },
+    {
+      figure: `  same, without compiled code`,
+      app: `${formatMiB(before.otherBytes)} → ${formatMiB(after.otherBytes)}`,
+      blank: `code ${signed((after.codeBytes - before.codeBytes) / 1024)} KiB`,
+      ratio: `${signed(otherGrowth)}%`,
+      verdict: memoryVerdict(otherGrowth, limitPercent),
+    },
+  ];
+  return { rows, growthPercent: growth, withoutCodeGrowthPercent: otherGrowth };
+}
+
+function report(built: ReturnType<typeof buildWebExports>, m: Measured, browserVersion: string) {
+  const bundle = { app: firstPageScripts(built.appDir), blank: firstPageScripts(built.blankDir) };
+  const composition = {
+    app: firstPageComposition(built.appDir, built.appMapsDir, 15),
+    blank: firstPageComposition(built.blankDir, built.blankMapsDir, 8),
+  };
+  for (const key of ['app', 'blank'] as const) {
+    const fetched = new Set(m.firstPaint[key].flatMap((r) => r.scripts));
+    const listed = new Set(bundle[key].scripts.map((s) => new URL(s.src, 'http://x/').pathname));
+    if ([...fetched].some((s) => !listed.has(s)) || fetched.size !== listed.size) {
+      throw new Error(`${key}: the page fetched other scripts than index.html lists`);
+    }
+  }
+  const bundleRatio = ratio(bundle.app.gzipBytes, bundle.blank.gzipBytes);
+
+  const fcp = {
+    app: summarize(m.firstPaint.app.map((r) => r.fcpMs)),
+    blank: summarize(m.firstPaint.blank.map((r) => r.fcpMs)),
+  };
+  const fcpRatio = ratio(fcp.app.median, fcp.blank.median);
+  const pairRatios = summarize(
+    m.firstPaint.app.map((r, i) => r.fcpMs / m.firstPaint.blank[i].fcpMs),
+  );
+  const scriptRun = {
+    app: summarize(m.firstPaint.app.map((r) => r.scriptRunMs)),
+    blank: summarize(m.firstPaint.blank.map((r) => r.scriptRunMs)),
+  };
+  const renderToPaint = {
+    app: summarize(m.firstPaint.app.map((r) => r.fcpMs - r.scriptFetchedMs - r.scriptRunMs)),
+    blank: summarize(m.firstPaint.blank.map((r) => r.fcpMs - r.scriptFetchedMs - r.scriptRunMs)),
+  };
+  const scriptFetched = {
+    app: summarize(m.firstPaint.app.map((r) => r.scriptFetchedMs)),
+    blank: summarize(m.firstPaint.blank.map((r) => r.scriptFetchedMs)),
+  };
+
+  const tapFrames = m.taps.map((t) => t.frames);
+  const tapMs = summarize(m.taps.map((t) => t.ms));
+  const pacingShare = summarize(m.pacing.map((p) => p.share * 100));
+  const pacingFrames = summarize(m.pacing.map((p) => p.frames));
+  const mainThread = {
+    taskMs: summarize(m.pacing.map((p) => p.mainThread.task)),
+    scriptMs: summarize(m.pacing.map((p) => p.mainThread.script)),
+    styleMs: summarize(m.pacing.map((p) => p.mainThread.style)),
+    layoutMs: summarize(m.pacing.map((p) => p.mainThread.layout)),
+  };
+
+  const frameMs = summarize([...m.resume.map((r) => r.frameMs), ...m.login.map((r) => r.frameMs)]);
+  const resumeLegacy = roundTripRows(
+    'B5 resume, legacy token moved',
+    m.resume.map((r) => r.legacy),
+    frameMs.median,
+  );
+  const resumeStored = roundTripRows(
+    'B5 resume, token in store',
+    m.resume.map((r) => r.stored),
+    frameMs.median,
+  );
+  const login = roundTripRows('B6 login tap → VPN screen', m.login, frameMs.median);
+  const cycleMemory = memoryRows(
+    `B7 heap, ${cycles.first} → ${cycles.total} cycles`,
+    m.memory.cycles,
+    5,
+  );
+  const formMemory = memoryRows(`B7 heap, ${formRounds} form screens`, m.memory.forms, 10);
+
+  const rows: ResultRow[] = [
+    {
+      figure: 'B1 first-page JS, gzip -9',
+      app: formatKiB(bundle.app.gzipBytes),
+      blank: formatKiB(bundle.blank.gzipBytes),
+      ratio: `${bundleRatio.toFixed(2)}×`,
+      verdict: bundleVerdict(bundleRatio),
+    },
+    {
+      figure: 'B2 first contentful paint',
+      app: formatSummary(fcp.app, 0, ' ms'),
+      blank: formatSummary(fcp.blank, 0, ' ms'),
+      ratio: `${fcpRatio.toFixed(2)}×`,
+      verdict: firstPaintVerdict(fcpRatio),
+    },
+    {
+      figure: 'B3 tap → connecting view',
+      app: `frames ${formatSummary(summarize(tapFrames), 0)}, ${formatSummary(tapMs, 1, ' ms')}`,
+      blank: '–',
+      ratio: `next frame ${countEqual(tapFrames, 1)}/${tapFrames.length}`,
+      verdict: tapVerdict(tapFrames),
+    },
+    {
+      figure: `B4 frames > ${longFrameMs} ms, ${cpuSlowdown}× CPU`,
+      app: `${formatSummary(pacingShare, 2, '%')} of ${pacingFrames.median} frames`,
+      blank: `idle screen ${(m.pacingIdle.share * 100).toFixed(2)}% of ${m.pacingIdle.frames}`,
+      ratio: `${pacingShare.median.toFixed(2)}%`,
+      verdict: pacingVerdict(pacingShare.median / 100),
+    },
+    resumeLegacy.row,
+    resumeStored.row,
+    login.row,
+    ...cycleMemory.rows,
+    ...formMemory.rows,
+  ];
+
+  const versions: Record<string, string> = {
+    node: process.version,
+    chromium: browserVersion,
+    playwright: packageVersion('@playwright/test'),
+    ...built.versions,
+    blankTemplate: built.templateVersion,
+  };
+  const results = {
+    date: new Date().toISOString(),
+    machine: {
+      cores: os.cpus().length,
+      cpu: os.cpus()[0]?.model ?? 'unknown',
+      memoryGiB: Number((os.totalmem() / 2 ** 30).toFixed(1)),
+      platform: `${os.platform()} ${os.release()}`,
+    },
+    versions,
+    settings: { runs, taps, cycles, formRounds, pacingWindowMs, cpuSlowdown, longFrameMs },
+    buildSeconds: built.buildSeconds,
+    rows: rows.map((r) => ({ ...r, met: r.verdict.met })),
+    figures: {
+      B1: { bundle, ratio: bundleRatio, composition },
+      B2: {
+        fcp,
+        ratio: fcpRatio,
+        pairRatios,
+        scriptFetched,
+        scriptRun,
+        renderToPaint,
+        runs: m.firstPaint,
+      },
+      B3: {
+        frames: summarize(tapFrames),
+        ms: tapMs,
+        nextFrame: countEqual(tapFrames, 1),
+        runs: m.taps,
+      },
+      B4: {
+        sharePercent: pacingShare,
+        frames: pacingFrames,
+        mainThread,
+        idle: m.pacingIdle,
+        runs: m.pacing,
+      },
+      B5: {
+        frameMs,
+        legacy: resumeLegacy.breakdown,
+        stored: resumeStored.breakdown,
+        runs: m.resume,
+      },
+      B6: { frameMs, ...login.breakdown, runs: m.login },
+      B7: {
+        cycles: {
+          ...m.memory.cycles,
+          growthPercent: cycleMemory.growthPercent,
+          withoutCodeGrowthPercent: cycleMemory.withoutCodeGrowthPercent,
+        },
+        forms: {
+          ...m.memory.forms,
+          growthPercent: formMemory.growthPercent,
+          withoutCodeGrowthPercent: formMemory.withoutCodeGrowthPercent,
+        },
+      },
+    },
+  };
+  writeFileSync(path.join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+
+  const ms = (s: Summary) => formatSummary(s, 1, ' ms');
+  const lines = [
+    '',
+    `Tevra VPN web benchmark — ${results.date}, ${results.machine.cores} cores, Chromium ${browserVersion}`,
+    `expo ${versions.expo}, react ${versions.react}, react-dom ${versions['react-dom']}, react-native-web ${versions['react-native-web']} (blank template ${versions.blankTemplate}, same node_modules)`,
+    `Medians of ${runs} runs (min–max); B3 over ${taps} taps. Absolute times are context; ratios and frame counts are the figures.`,
+    '',
+    formatResultTable(rows),
+    '',
+    'Breakdowns:',
+    `  B1 largest parts of the app bundle (raw characters): ${composition.app.packages
+      .slice(0, 6)
+      .map((p) => `${p.name} ${formatKiB(p.bytes)}`)
+      .join(', ')}`,
+    `  B1 largest files: ${composition.app.files
+      .slice(0, 5)
+      .map((f) => `${path.basename(f.name)} ${formatKiB(f.bytes)}`)
+      .join(', ')}`,
+    `  B2 bundle fetched at: app ${ms(scriptFetched.app)}, blank ${ms(scriptFetched.blank)}; compile and run (→ DOMContentLoaded): app ${ms(scriptRun.app)}, blank ${ms(scriptRun.blank)}; first render → first paint: app ${ms(renderToPaint.app)}, blank ${ms(renderToPaint.blank)}; per-pair FCP ratio ${formatSummary(pairRatios, 2, '×')}`,
+    `  B4 main thread per ${pacingWindowMs / 1000} s window: tasks ${ms(mainThread.taskMs)}, script ${ms(mainThread.scriptMs)}, style ${ms(mainThread.styleMs)}, layout ${ms(mainThread.layoutMs)}; idle screen: tasks ${m.pacingIdle.mainThread.task.toFixed(0)} ms`,
+    ...(
+      [
+        ['B5 legacy', resumeLegacy.breakdown],
+        ['B5 stored', resumeStored.breakdown],
+        ['B6 login', login.breakdown],
+      ] as const
+    ).map(
+      ([label, b]) =>
+        `  ${label}: before the request ${ms(b.beforeRequestMs)}, round trip ${ms(b.roundTripMs)}, answer → screen ${ms(b.afterAnswerMs)}, transition ${ms(b.transitionMs)}`,
+    ),
+    `  frame length ${ms(frameMs)}; builds ${built.buildSeconds.app.toFixed(0)} s + ${built.buildSeconds.blank.toFixed(0)} s; whole run ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    '',
+    'Written: bench/results.json',
+  ];
+  console.log(lines.join('\n'));
+  return rows;
+}
+
+async function main(): Promise<void> {
+  if (runs < 9) log(`BENCH_RUNS=${runs}: fewer than 9 runs, a trial only`);
+  log('building the web exports of the app and of the blank template');
+  const built = buildWebExports(root, workDir, {
+    EXPO_PUBLIC_SERVICE_BASE_URL: accountUrl,
+    EXPO_PUBLIC_VPN_SERVICE_URL: vpnServiceUrl,
+    // No request off the machine: the titles keep their fallback face.
+    EXPO_PUBLIC_TITLE_FONT_URL: '',
+  });
+  log(
+    `built in ${built.buildSeconds.app.toFixed(0)} s and ${built.buildSeconds.blank.toFixed(0)} s`,
+  );
+
+  const services = await startBenchServices(root, {
+    app: built.appDir,
+    blank: built.blankDir,
+    logs: path.join(workDir, 'logs'),
+  });
+  let browser: Browser | undefined;
+  try {
+    browser = await launchBenchBrowser();
+    const measured = await measureAll(browser, services);
+    report(built, measured, browser.version());
+  } finally {
+    await browser?.close();
+    await services.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

@@ -1,0 +1,49 @@
+import {
+  bundleVerdict,
+  firstPaintVerdict,
+  memoryVerdict,
+  pacingVerdict,
+  roundTripVerdict,
+  tapVerdict,
+} from './targets';
+
+describe('verdicts at and around each bar', () => {
+  it.each([
+    ['bundle at the bar', bundleVerdict(2.5), true],
+    ['bundle over it', bundleVerdict(2.51), false],
+    ['first paint at the bar', firstPaintVerdict(1.3), true],
+    ['first paint over it', firstPaintVerdict(1.31), false],
+    ['pacing at 1%', pacingVerdict(0.01), true],
+    ['pacing over 1%', pacingVerdict(0.0101), false],
+    ['heap shrinking', memoryVerdict(-3, 5), true],
+    ['heap at the limit', memoryVerdict(10, 10), true],
+    ['heap over it', memoryVerdict(5.2, 5), false],
+  ])('%s', (_, verdict, met) => {
+    expect(verdict.met).toBe(met);
+  });
+
+  it.each([
+    [[1, 1, 1], true],
+    [[1, 2, 1], false],
+    [[], false],
+  ])('taps %j in the next frame: %s', (counts, met) => {
+    expect(tapVerdict(counts).met).toBe(met);
+  });
+
+  it('names the tap count in the target', () => {
+    expect(tapVerdict(new Array(50).fill(1)).target).toBe('next frame in 50/50 taps');
+  });
+
+  it.each([
+    // Two 16.7 ms frames and no transition allow 33.4 ms of client work.
+    [33.4, 16.7, 0, true],
+    [33.5, 16.7, 0, false],
+    // A 350 ms transition is allowed on top.
+    [380, 16.7, 350, true],
+  ])(
+    'client %d ms with %d ms frames and %d ms transition: %s',
+    (client, frame, transition, met) => {
+      expect(roundTripVerdict(client, frame, transition).met).toBe(met);
+    },
+  );
+});

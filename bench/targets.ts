@@ -1,0 +1,42 @@
+// The bar each figure is held to, and whether a measured value clears it.
+import { countEqual } from './stats';
+
+export type Verdict = { target: string; met: boolean };
+
+/** B1: gzip size of the first page's JavaScript, as a multiple of the blank app's. */
+export function bundleVerdict(sizeRatio: number): Verdict {
+  return { target: '≤ 2.5× blank', met: sizeRatio <= 2.5 };
+}
+
+/** B2: first contentful paint, as a multiple of the blank app's. */
+export function firstPaintVerdict(paintRatio: number): Verdict {
+  return { target: '≤ 1.3× blank', met: paintRatio <= 1.3 };
+}
+
+/** B3: every tap shows the connecting view in the very next frame. */
+export function tapVerdict(frameCounts: readonly number[]): Verdict {
+  const n = frameCounts.length;
+  return { target: `next frame in ${n}/${n} taps`, met: n > 0 && countEqual(frameCounts, 1) === n };
+}
+
+/** B4: share of frames longer than 20 ms while the connecting animation runs. */
+export function pacingVerdict(longShare: number): Verdict {
+  return { target: '≤ 1% long frames', met: longShare <= 0.01 };
+}
+
+/**
+ * B5, B6: what the client adds to the raw round trip stays within two frames plus the page
+ * transition.
+ */
+export function roundTripVerdict(clientMs: number, frameMs: number, transitionMs: number): Verdict {
+  const allowed = 2 * frameMs + transitionMs;
+  return {
+    target: `client ≤ 2 frames + transition (${allowed.toFixed(1)} ms)`,
+    met: clientMs <= allowed,
+  };
+}
+
+/** B7: the heap stays flat; shrinking is fine. */
+export function memoryVerdict(growthPercent: number, limitPercent: number): Verdict {
+  return { target: `growth ≤ ${limitPercent}%`, met: growthPercent <= limitPercent };
+}
