@@ -6,10 +6,15 @@ import { accountPort, vpnPort, webPort, webUrl } from './e2e/ports';
 const chromium = findChromium();
 const tsx = 'node_modules/.bin/tsx';
 
+/** Runs a stand-in with its output in test-results/logs/, which the global teardown scans. */
+const logged = (script: string, log: string) =>
+  `sh -c 'mkdir -p test-results/logs && exec ${tsx} ${script} > test-results/logs/${log} 2>&1'`;
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
   globalSetup: './e2e/globalSetup.ts',
+  globalTeardown: './e2e/globalTeardown.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -36,18 +41,16 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `${tsx} dev/account-service/main.ts`,
+      command: logged('dev/account-service/main.ts', 'account.log'),
       port: accountPort,
       env: { ACCOUNT_SERVICE_DB: ':memory:', ACCOUNT_SERVICE_PORT: String(accountPort) },
-      stdout: 'pipe',
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: `${tsx} dev/vpn-service/main.ts`,
+      command: logged('dev/vpn-service/main.ts', 'vpn.log'),
       port: vpnPort,
       env: { VPN_SERVICE_PORT: String(vpnPort), VPN_SIM_CONNECT_MS: '300' },
-      stdout: 'pipe',
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -1,6 +1,7 @@
-// Helpers of the browser tests: accounts and tokens from the reference account service, and the
-// VPN stand-in's control interface.
+// Helpers of the browser tests: accounts and tokens from the reference account service. The
+// passwords and tokens they make are noted for the secret scan of the running test.
 import { accountUrl } from './ports';
+import { noteSecret } from './secretLog';
 
 let counter = 0;
 
@@ -21,11 +22,13 @@ async function post(path: string, body: unknown): Promise<Record<string, unknown
 
 /** Registers an account and logs in through the service itself; returns the issued token. */
 export async function issuedToken(email = freshEmail(), password = 'secret-pw'): Promise<string> {
+  noteSecret({ kind: 'password', value: password, source: 'registered by issuedToken' });
   const registered = await post('/api/register', { email, password });
   if (registered.status !== 201) throw new Error(`register answered ${JSON.stringify(registered)}`);
   const login = await post('/api/login', { email, password });
   if (login.status !== 200 || typeof login.token !== 'string') {
     throw new Error(`login answered status ${String(login.status)}`);
   }
+  noteSecret({ kind: 'token', value: login.token, source: 'issued to issuedToken' });
   return login.token;
 }

@@ -1,32 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-import { createControlClient } from '../dev/vpn-service/controlClient';
 import { freshEmail, issuedToken } from './fixtures';
-import { vpnControlUrl } from './ports';
-
-const vpn = createControlClient(vpnControlUrl);
-
-/** The control on the topmost page: covered pages stay mounted beneath it. */
-const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
-
-async function register(page: Page, email: string, password: string, repeat = password) {
-  await top(page, 'signup-email').fill(email);
-  await top(page, 'signup-password').fill(password);
-  await top(page, 'signup-repeat-password').fill(repeat);
-  await top(page, 'signup-submit').click();
-}
-
-async function logIn(page: Page, email: string, password: string) {
-  await top(page, 'login-email').fill(email);
-  await top(page, 'login-password').fill(password);
-  await top(page, 'login-submit').click();
-}
-
-async function expectMessage(page: Page, message: string) {
-  await expect(page.getByText(message, { exact: true })).toBeVisible();
-  await page.getByText('OK', { exact: true }).click();
-  await expect(page.getByText(message, { exact: true })).toHaveCount(0);
-}
+import { expectMessage, logIn, register, top } from './formScreens';
+import { expect, test } from './test';
+import { vpn } from './vpnScreen';
 
 test.beforeEach(async () => {
   await vpn.reset();
@@ -74,9 +49,9 @@ test.describe('the form screens', () => {
     });
     await page.goto('/');
     await page.getByText('Register now', { exact: true }).click();
-    await register(page, freshEmail(), 'secret', 'secret ');
+    await register(page, freshEmail(), 'secret-pass', 'secret-pass ');
     await expectMessage(page, 'Password is not equals...');
-    await expect(top(page, 'signup-password')).toHaveValue('secret');
+    await expect(top(page, 'signup-password')).toHaveValue('secret-pass');
     expect(sent).toEqual([]);
   });
 
@@ -86,7 +61,7 @@ test.describe('the form screens', () => {
     await page.goto('/');
 
     await page.getByText('Register now', { exact: true }).click();
-    await register(page, email.toUpperCase(), 'other');
+    await register(page, email.toUpperCase(), 'other-password');
     await expectMessage(page, 'This email is exists...');
     await expect(top(page, 'signup-email')).toHaveValue(email.toUpperCase());
 
@@ -105,11 +80,11 @@ test.describe('the form screens', () => {
     const email = freshEmail();
     await page.goto('/');
     await page.getByText('Register now', { exact: true }).click();
-    await register(page, email, 'pw');
+    await register(page, email, 'pw-eight-chars');
     await expect(top(page, 'login-page')).toBeVisible();
     await top(page, 'back-button').click();
     await expect(top(page, 'signup-email')).toHaveValue(email);
-    await expect(top(page, 'signup-password')).toHaveValue('pw');
+    await expect(top(page, 'signup-password')).toHaveValue('pw-eight-chars');
     await top(page, 'back-button').click();
     await expect(page.getByTestId('welcome-login')).toBeVisible();
   });

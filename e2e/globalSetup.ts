@@ -1,8 +1,10 @@
 // Before the browser tests: make sure there is a Chromium, and export the web build pointed at
 // the test ports of the two stand-ins.
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { faultsFile, resultsDir, secretsFile } from './artifacts';
 import { findChromium, missingChromiumMessage } from './chromium';
 import { accountUrl, vpnPort } from './ports';
 
@@ -12,6 +14,10 @@ export default function globalSetup(): void {
   if (!findChromium()) {
     throw new Error(missingChromiumMessage);
   }
+  // What the tests note is for this run only; the global teardown reads it.
+  mkdirSync(resultsDir, { recursive: true });
+  rmSync(secretsFile, { force: true });
+  rmSync(faultsFile, { force: true });
   const root = path.resolve(__dirname, '..');
   const started = Date.now();
   execFileSync(

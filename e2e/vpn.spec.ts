@@ -1,22 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { createControlClient } from '../dev/vpn-service/controlClient';
-import { issuedToken } from './fixtures';
-import { vpnControlUrl } from './ports';
-
-const vpn = createControlClient(vpnControlUrl);
-
-/** Reaches the VPN screen as a returning user does: a stored token that the service confirms. */
-async function openVpnScreen(page: Page): Promise<void> {
-  const token = await issuedToken();
-  await page.goto('/');
-  await page.evaluate((t) => localStorage.setItem('token', t), token);
-  await page.reload();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
-
-const caption = (page: Page) => page.getByTestId('vpn-caption-top');
-const toggle = (page: Page) => page.getByTestId('vpn-toggle');
+import { expect, test, type Page } from './test';
+import { caption, openVpnScreen, toggle, vpn } from './vpnScreen';
 
 /** Counts animation frames in the page and notes the frame in which the connecting view appears. */
 async function watchFrames(page: Page): Promise<void> {

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { issuedToken } from './fixtures';
+import { expect, test } from './test';
 
 test.describe('the welcome screen', () => {
   test('opens first, with its title, and sends nothing without a stored token', async ({
