@@ -1,4 +1,10 @@
-import { bytesByPackage, charsBySource, decodeVlq, packageOf } from './bundleComposition';
+import {
+  bytesByPackage,
+  charsBySource,
+  decodeVlq,
+  packageOf,
+  sourceLocator,
+} from './bundleComposition';
 
 describe('decodeVlq', () => {
   it.each([
@@ -68,8 +74,33 @@ describe('packageOf', () => {
     ['/src/pages/main/RoundButton.tsx', '(app) src/pages'],
     ['/index.ts', '(app) index.ts'],
     ['__prelude__', '(runtime)'],
+    [
+      '/node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js',
+      '(module runtime)',
+    ],
     ['\u0000polyfill:environment-variables', '(runtime)'],
   ])('%s → %s', (source, name) => {
     expect(packageOf(source)).toBe(name);
+  });
+});
+
+describe('sourceLocator', () => {
+  // Line 0: a.js from column 0, b.js from column 3; line 1: no mapping; line 2: c.js from 1.
+  const locate = sourceLocator({
+    sources: ['a.js', 'b.js', 'data.json', 'c.js'],
+    mappings: 'AAAA,GCAA;;CEAA',
+  });
+
+  it.each([
+    [0, 0, 'a.js'],
+    [0, 2, 'a.js'],
+    [0, 3, 'b.js'],
+    [0, 400, 'b.js'],
+    [1, 5, '(unmapped)'],
+    [2, 0, '(unmapped)'],
+    [2, 1, 'c.js'],
+    [9, 0, '(unmapped)'],
+  ])('line %d, column %d → %s', (line, column, source) => {
+    expect(locate(line, column)).toBe(source);
   });
 });

@@ -77,9 +77,12 @@ export function charsBySource(code: string, map: SourceMap): Map<string, number>
 
 /**
  * The package a source path belongs to: its node_modules name, "(app) <first two folders>" for
- * the project's own files, "(runtime)" for the bundler's prelude and polyfills.
+ * the project's own files, "(runtime)" for the bundler's prelude and polyfills and "(module
+ * runtime)" for its require.
  */
 export function packageOf(source: string): string {
+  // Metro's module system: its time is that of defining and first requiring every module.
+  if (source.endsWith('/metro-require/require.js')) return '(module runtime)';
   // The last node_modules in the path names the package (nested copies count as themselves).
   const inModules = /.*node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (inModules) return inModules[1];
@@ -106,4 +109,35 @@ export function bytesByPackage(code: string, map: SourceMap): Share[] {
 /** Characters per source file, the largest first. */
 export function bytesBySource(code: string, map: SourceMap): Share[] {
   return sharesOf(charsBySource(code, map));
+}
+
+/**
+ * A lookup from a generated position (0-based line and column, as V8's profiler reports them) to
+ * the source that the map names there; "(unmapped)" where it names none.
+ */
+export function sourceLocator(map: SourceMap): (line: number, column: number) => string {
+  const lines: { column: number; source: number }[][] = [];
+  let sourceIndex = 0;
+  map.mappings.split(';').forEach((text, lineIndex) => {
+    let column = 0;
+    const segments: { column: number; source: number }[] = [];
+    for (const segment of text.split(',')) {
+      if (segment === '') continue;
+      const fields = decodeVlq(segment);
+      column += fields[0];
+      if (fields.length >= 4) {
+        sourceIndex += fields[1];
+        segments.push({ column, source: sourceIndex });
+      }
+    }
+    lines[lineIndex] = segments;
+  });
+  return (line, column) => {
+    let found: number | undefined;
+    for (const segment of lines[line] ?? []) {
+      if (segment.column > column) break;
+      found = segment.source;
+    }
+    return found === undefined ? '(unmapped)' : (map.sources[found] ?? '(unmapped)');
+  };
 }

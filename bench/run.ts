@@ -31,6 +31,7 @@ import {
 } from './measurePacing';
 import { measureResume, type ResumeLoad, type ResumeRun } from './measureResume';
 import { measureTapToConnecting, type TapRun } from './measureTapToConnecting';
+import { profileFirstPaint, type TimeShare } from './profileFirstPaint';
 import {
   formatKiB,
   formatMiB,
@@ -111,9 +112,17 @@ type Measured = {
   resume: ResumeRun[];
   login: LoginRun[];
   memory: { cycles: MemoryRun; forms: MemoryRun };
+  /** Main-thread self time to the first paint by package, from profiled loads. */
+  profiles: { app: TimeShare[]; blank: TimeShare[] };
 };
 
-async function measureAll(browser: Browser, services: BenchServices): Promise<Measured> {
+const profiledLoads = 3;
+
+async function measureAll(
+  browser: Browser,
+  services: BenchServices,
+  mapsDirs: { app: string; blank: string },
+): Promise<Measured> {
   const { appUrl, blankUrl, control } = services;
   await checkBothRender(browser, services);
   log('both builds render (screenshots in bench/.work)');
@@ -152,6 +161,13 @@ async function measureAll(browser: Browser, services: BenchServices): Promise<Me
   const formMemory = await measureFormMemory(browser, appUrl, formRounds);
   log(`B7 heap over ${formRounds} form screens done`);
 
+  // Last, so that the profiler's own cost touches no measured run.
+  const profiles = {
+    app: await profileFirstPaint(browser, appUrl, mapsDirs.app, profiledLoads),
+    blank: await profileFirstPaint(browser, blankUrl, mapsDirs.blank, profiledLoads),
+  };
+  log('B2 profiled loads done');
+
   return {
     firstPaint: { app: pairs.map((p) => p.app), blank: pairs.map((p) => p.blank) },
     taps: tapRuns,
@@ -160,6 +176,7 @@ async function measureAll(browser: Browser, services: BenchServices): Promise<Me
     resume,
     login,
     memory: { cycles: cycleMemory, forms: formMemory },
+    profiles,
   };
 }
 
@@ -213,6 +230,13 @@ function memoryRows(label: string, run: MemoryRun, limitPercent: number) {
     },
   ];
   return { rows, growthPercent: growth, withoutCodeGrowthPercent: otherGrowth };
+}
+
+/** "total 180.2: react-dom 30.1, …" for the largest shares. */
+function timeShares(shares: TimeShare[], top = 9): string {
+  const total = shares.reduce((sum, share) => sum + share.ms, 0);
+  const largest = shares.slice(0, top).map((share) => `${share.name} ${share.ms.toFixed(1)}`);
+  return `total ${total.toFixed(1)}: ${largest.join(', ')}`;
 }
 
 function report(built: ReturnType<typeof buildWebExports>, m: Measured, browserVersion: string) {
@@ -345,6 +369,7 @@ function report(built: ReturnType<typeof buildWebExports>, m: Measured, browserV
         scriptFetched,
         scriptRun,
         renderToPaint,
+        mainThreadByPackage: m.profiles,
         runs: m.firstPaint,
       },
       B3: {
@@ -402,6 +427,10 @@ function report(built: ReturnType<typeof buildWebExports>, m: Measured, browserV
       .map((f) => `${path.basename(f.name)} ${formatKiB(f.bytes)}`)
       .join(', ')}`,
     `  B2 bundle fetched at: app ${ms(scriptFetched.app)}, blank ${ms(scriptFetched.blank)}; compile and run (→ DOMContentLoaded): app ${ms(scriptRun.app)}, blank ${ms(scriptRun.blank)}; first render → first paint: app ${ms(renderToPaint.app)}, blank ${ms(renderToPaint.blank)}; per-pair FCP ratio ${formatSummary(pairRatios, 2, '×')}`,
+    ...(['app', 'blank'] as const).map(
+      (key) =>
+        `  B2 main-thread self time to first paint, ${key} (CPU profile, mean of ${profiledLoads} loads, ms): ${timeShares(m.profiles[key])}`,
+    ),
     `  B4 main thread per ${pacingWindowMs / 1000} s window: tasks ${ms(mainThread.taskMs)}, script ${ms(mainThread.scriptMs)}, style ${ms(mainThread.styleMs)}, layout ${ms(mainThread.layoutMs)}; idle screen: tasks ${m.pacingIdle.mainThread.task.toFixed(0)} ms`,
     ...(
       [
@@ -442,7 +471,10 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     browser = await launchBenchBrowser();
-    const measured = await measureAll(browser, services);
+    const measured = await measureAll(browser, services, {
+      app: built.appMapsDir,
+      blank: built.blankMapsDir,
+    });
     report(built, measured, browser.version());
   } finally {
     await browser?.close();
