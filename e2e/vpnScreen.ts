@@ -22,3 +22,51 @@ export const shown = {
   disconnected: 'TAP TO\nTURN ON VPN',
   connected: 'TAP TO\nTURN OFF VPN',
 } as const;
+
+export type ShownState = 'disconnected' | 'connecting' | 'connected';
+
+/**
+ * The state the screen shows, read from its lower caption and its centre control; a screen whose
+ * parts disagree reads as the parts it shows.
+ */
+export async function shownState(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const present = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
+    const caption = document.querySelector('[data-testid="vpn-caption-bottom"]')?.textContent ?? '';
+    const state = caption.includes('CONNECTING')
+      ? 'connecting'
+      : caption.includes("ISN'T PROTECTED")
+        ? 'disconnected'
+        : caption.includes('IS PROTECTED')
+          ? 'connected'
+          : `no caption (${caption})`;
+    const control = present('connecting-view')
+      ? 'rings'
+      : present('vpn-toggle')
+        ? 'button'
+        : 'none';
+    return control === (state === 'connecting' ? 'rings' : 'button')
+      ? state
+      : `${state} with ${control}`;
+  });
+}
+
+/** Lets whatever the page received so far render: two animation frames. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** The frames that the page receives from the VPN stand-in: events, and the replies to calls. */
+export function watchVpnFrames(page: Page): { events: unknown[]; replies: unknown[] } {
+  const frames = { events: [] as unknown[], replies: [] as unknown[] };
+  page.on('websocket', (socket) => {
+    const list = socket.url().endsWith('/tevra/vpn/status') ? frames.events : frames.replies;
+    socket.on('framereceived', ({ payload }) => list.push(JSON.parse(String(payload))));
+  });
+  return frames;
+}
