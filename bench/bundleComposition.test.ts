@@ -85,10 +85,11 @@ describe('packageOf', () => {
 });
 
 describe('sourceLocator', () => {
-  // Line 0: a.js from column 0, b.js from column 3; line 1: no mapping; line 2: c.js from 1.
+  // Line 0: a.js from column 0, b.js from column 3; line 1: one segment without a source (a JSON
+  // module, so the next source: data.json); line 2: no segment; line 3: c.js from column 1.
   const locate = sourceLocator({
     sources: ['a.js', 'b.js', 'data.json', 'c.js'],
-    mappings: 'AAAA,GCAA;;CEAA',
+    mappings: 'AAAA,GCAA;C;;CEAA',
   });
 
   it.each([
@@ -96,9 +97,10 @@ describe('sourceLocator', () => {
     [0, 2, 'a.js'],
     [0, 3, 'b.js'],
     [0, 400, 'b.js'],
-    [1, 5, '(unmapped)'],
+    [1, 5, 'data.json'],
     [2, 0, '(unmapped)'],
-    [2, 1, 'c.js'],
+    [3, 0, '(unmapped)'],
+    [3, 1, 'c.js'],
     [9, 0, '(unmapped)'],
   ])('line %d, column %d → %s', (line, column, source) => {
     expect(locate(line, column)).toBe(source);

@@ -113,13 +113,17 @@ export function bytesBySource(code: string, map: SourceMap): Share[] {
 
 /**
  * A lookup from a generated position (0-based line and column, as V8's profiler reports them) to
- * the source that the map names there; "(unmapped)" where it names none.
+ * the source that the map names there. A line whose segments name no source is a JSON module
+ * (see `charsBySource`) and belongs to the source after the last one seen; a line without any
+ * segment is "(unmapped)".
  */
 export function sourceLocator(map: SourceMap): (line: number, column: number) => string {
   const lines: { column: number; source: number }[][] = [];
   let sourceIndex = 0;
+  let lastSeen = -1;
   map.mappings.split(';').forEach((text, lineIndex) => {
     let column = 0;
+    let unsourced = false;
     const segments: { column: number; source: number }[] = [];
     for (const segment of text.split(',')) {
       if (segment === '') continue;
@@ -127,8 +131,15 @@ export function sourceLocator(map: SourceMap): (line: number, column: number) =>
       column += fields[0];
       if (fields.length >= 4) {
         sourceIndex += fields[1];
+        lastSeen = Math.max(lastSeen, sourceIndex);
         segments.push({ column, source: sourceIndex });
+      } else {
+        unsourced = true;
       }
+    }
+    if (segments.length === 0 && unsourced && lastSeen + 1 < map.sources.length) {
+      lastSeen += 1;
+      segments.push({ column: 0, source: lastSeen });
     }
     lines[lineIndex] = segments;
   });

@@ -469,6 +469,12 @@ async function main(): Promise<void> {
     logs: path.join(workDir, 'logs'),
   });
   let browser: Browser | undefined;
+  // The stand-ins run in their own process groups: an interrupted run must still end them.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void Promise.allSettled([browser?.close(), services.stop()]).then(() => process.exit(130));
+    });
+  }
   try {
     browser = await launchBenchBrowser();
     const measured = await measureAll(browser, services, {
