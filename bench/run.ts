@@ -65,6 +65,8 @@ const cycles = { first: 10, total: 100 };
 const formRounds = 50;
 
 const started = Date.now();
+/** Set on Ctrl-C: the failures that the closing browser causes are not worth a report. */
+let interrupted = false;
 function log(message: string): void {
   const seconds = ((Date.now() - started) / 1000).toFixed(0).padStart(4);
   console.log(`[${seconds} s] ${message}`);
@@ -472,6 +474,7 @@ async function main(): Promise<void> {
   // The stand-ins run in their own process groups: an interrupted run must still end them.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
+      interrupted = true;
       void Promise.allSettled([browser?.close(), services.stop()]).then(() => process.exit(130));
     });
   }
@@ -489,6 +492,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (interrupted) return;
   console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exit(1);
 });
