@@ -72,7 +72,8 @@ function answer(kind: FaultKind, of: AnswerOf, res: ServerResponse): void {
         .end(Buffer.concat([body.subarray(0, -1), Buffer.from(',"note":"\xff"}', 'latin1')]));
       return;
     case 'closed-port':
-      res.writeHead(500, cors).end();
+      // Its address is a port nobody listens on; a request that gets here anyway is refused.
+      res.writeHead(503, cors).end();
       return;
   }
 }

@@ -1,4 +1,4 @@
-// The `test` of every browser spec. Around each test it watches the browser context: no password
+// The `test` of every browser test file. Around each test it watches the browser context: no password
 // or token may show up in a console message, a page error, localStorage or an IndexedDB record,
 // and no page error may go unaccounted for (a test that expects an abandoned flow takes its error
 // with `pageErrors.next()`). The secrets seen are written out for the scan of the stand-ins' logs
