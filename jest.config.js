@@ -18,6 +18,8 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // The benchmark's scratch builds are not the project's tests.
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/.work/'],
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/dev/**/*.test.ts',

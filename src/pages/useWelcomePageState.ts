@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { pushPage } from '../navigation';
 import { afterNextFrame } from '../utils/afterNextFrame';
@@ -13,7 +13,9 @@ const openSignUp = () => pushPage('SignUpPage');
  * which nobody waits for and which is never cancelled once it has begun.
  */
 export function useWelcomePageState() {
-  useEffect(
+  // Registered before the first frame is painted, so that the check begins right after that
+  // frame rather than after the next one.
+  useLayoutEffect(
     () =>
       afterNextFrame(() => {
         checkToken().catch(reportError);

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from './AppIcon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { pop } from '../navigation';
@@ -13,7 +13,7 @@ export function BackButton() {
       testID="back-button"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <MaterialIcons name="keyboard-arrow-left" size={24} color={theme.colors.black} />
+      <AppIcon name="keyboard-arrow-left" size={24} color={theme.colors.black} />
       <Text style={styles.text}>Back</Text>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../../utils/AppIcon';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 type Props = {
@@ -36,7 +36,7 @@ export function RoundButton({
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >
-      <MaterialIcons
+      <AppIcon
         name="power-settings-new"
         size={iconSize}
         color={iconColor}
