@@ -1,7 +1,7 @@
 // The machine's Chromium, launched as the browser tests launch it, and pages that carry the probe.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { findChromium, missingChromiumMessage } from '../e2e/chromium';
+import { chromiumArgs, findChromium, missingChromiumMessage } from '../e2e/chromium';
 import { pageProbeScript } from './pageProbe';
 
 export async function launchBenchBrowser(): Promise<Browser> {
@@ -10,14 +10,7 @@ export async function launchBenchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs,
   });
 }
 

@@ -25,3 +25,13 @@ export function findChromium(): string | null {
 
 export const missingChromiumMessage =
   'Chromium not found: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.';
+
+/** Flags for a headless run on a machine with no network but loopback. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
