@@ -11,8 +11,6 @@ class MemorySecretDatabase implements SecretDatabase {
   key: CryptoKey | undefined;
   readonly records = new Map<string, SealedSecret>();
 
-  async connect() {}
-
   async read(name: string) {
     await Promise.resolve();
     return { record: this.records.get(name), key: this.key };

@@ -39,11 +39,7 @@ export function createWebProtectedStore(
 
 // WebCrypto is looked up on use: pages served over plain HTTP from another host than localhost
 // have no `crypto.subtle`, and every call then fails instead of the module failing to load.
-const secretDatabase = indexedDbSecretDatabase();
-
-// Opening IndexedDB takes tens of milliseconds on a cold start; begin while the first screen is
-// drawn, so the token check after it finds the connection ready. A failure is met again, and
-// reported, by the first real use, which opens anew.
-if (typeof globalThis.indexedDB !== 'undefined') secretDatabase.connect().catch(() => {});
-
-export const protectedStore = createWebProtectedStore(secretDatabase, () => globalThis.crypto);
+export const protectedStore = createWebProtectedStore(
+  indexedDbSecretDatabase(),
+  () => globalThis.crypto,
+);

@@ -4,8 +4,6 @@
 import type { SealedSecret } from './secretCipher';
 
 export interface SecretDatabase {
-  /** Opens the connection ahead of the first use; a failure here is met again by that use. */
-  connect(): Promise<void>;
   /** The sealed record named `name` and the key, read in one transaction. */
   read(name: string): Promise<{ record: SealedSecret | undefined; key: CryptoKey | undefined }>;
   readKey(): Promise<CryptoKey | undefined>;
@@ -72,9 +70,6 @@ export function indexedDbSecretDatabase(
   }
 
   return {
-    connect() {
-      return database().then(() => undefined);
-    },
     read(name) {
       return transact([keys, secrets], 'readonly', (transaction) => {
         const record = transaction.objectStore(secrets).get(name);
