@@ -5,6 +5,7 @@ import { createWriteStream, mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
+import { createAccountServiceClient } from '../dev/account-service/accountServiceClient';
 import { serveStatic } from '../dev/tools/staticServer';
 import { isPortFree, stopService } from '../dev/tools/processes';
 import { createControlClient, type ControlClient } from '../dev/vpn-service/controlClient';
@@ -95,26 +96,10 @@ export async function startBenchServices(
   };
 }
 
-async function post(route: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(accountUrl + route, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
+const accounts = createAccountServiceClient(accountUrl);
 
 /** Registers a new account over HTTP. */
-export async function registerAccount(email: string, password: string): Promise<void> {
-  const registered = await post('/api/register', { email, password });
-  if (registered.status !== 201) throw new Error(`register answered ${JSON.stringify(registered)}`);
-}
+export const registerAccount = accounts.register;
 
 /** Logs in over HTTP and returns the token the service issued. */
-export async function issueToken(email: string, password: string): Promise<string> {
-  const login = await post('/api/login', { email, password });
-  if (login.status !== 200 || typeof login.token !== 'string') {
-    throw new Error(`login answered status ${String(login.status)}`);
-  }
-  return login.token;
-}
+export const issueToken = accounts.logIn;
