@@ -10,8 +10,17 @@ import { serveStatic } from '../dev/tools/staticServer';
 import { isPortFree, stopService } from '../dev/tools/processes';
 import { createControlClient, type ControlClient } from '../dev/vpn-service/controlClient';
 
-/** Ports apart from `npm start` (55xx, 8081) and the browser tests (56xx, 8181). */
-export const benchPorts = { app: 8281, blank: 8282, account: 5785, vpn: 5786 } as const;
+/**
+ * Ports apart from `npm start` (55xx, 8081) and the browser tests (56xx, 8181); `BENCH_PORT_OFFSET`
+ * moves them all, for a second checkout on the same machine.
+ */
+const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
+export const benchPorts = {
+  app: 8281 + offset,
+  blank: 8282 + offset,
+  account: 5785 + offset,
+  vpn: 5786 + offset,
+} as const;
 
 export const accountUrl = `http://127.0.0.1:${benchPorts.account}`;
 export const vpnServiceUrl = `ws://127.0.0.1:${benchPorts.vpn}`;

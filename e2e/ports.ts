@@ -1,7 +1,10 @@
-// Fixed ports of the browser tests, apart from those of `npm start`.
-export const accountPort = 5685;
-export const vpnPort = 5686;
-export const webPort = 8181;
+// Ports of the browser tests, apart from those of `npm start`. `E2E_PORT_OFFSET` moves all three
+// at once, so that two checkouts can run their browser tests side by side.
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+
+export const accountPort = 5685 + offset;
+export const vpnPort = 5686 + offset;
+export const webPort = 8181 + offset;
 
 export const accountUrl = `http://127.0.0.1:${accountPort}`;
 export const vpnControlUrl = `http://127.0.0.1:${vpnPort}/control`;

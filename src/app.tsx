@@ -16,7 +16,7 @@ import { LoginPage } from './pages/LoginPage';
 import { MainPage } from './pages/MainPage';
 import { SignUpPage } from './pages/SignUpPage';
 import { WelcomePage } from './pages/WelcomePage';
-import { AlertDialog } from './utils/AlertDialog';
+import { AlertDialog } from './utils/components/AlertDialog';
 import { theme } from './utils/theme';
 
 const Stack = createNativeStackNavigator<StackParamList>();

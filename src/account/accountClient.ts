@@ -3,7 +3,7 @@
 import { serviceBaseUrl } from '../config';
 import type { LoginModel } from '../models/LoginModel';
 import type { RegisterModel } from '../models/RegisterModel';
-import { trimBlanks } from '../utils/trimBlanks';
+import { trimBlanks } from '../utils/helpers/trimBlanks';
 
 export type Answer = {
   status: number;

@@ -4,7 +4,7 @@ import { loginRequest, type Answer } from '../account/accountClient';
 import { SignInStore } from '../account/SignInStore';
 import { LoginModel } from '../models/LoginModel';
 import { pop } from '../navigation';
-import { reportError } from '../utils/reportError';
+import { reportError } from '../utils/platform/reportError';
 import {
   answer,
   deferred,
@@ -24,7 +24,7 @@ jest.mock('../account/accountClient', () => ({
   registerRequest: jest.fn(),
 }));
 jest.mock('../account/SignInStore', () => ({ SignInStore: { open: jest.fn() } }));
-jest.mock('../utils/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('../utils/platform/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('./WelcomePage', () => ({ WelcomePage: () => mockScreen('WelcomePage') }));
 jest.mock('./MainPage', () => ({ MainPage: () => mockScreen('MainPage') }));
 

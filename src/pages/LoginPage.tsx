@@ -1,8 +1,8 @@
-import { AccountSwitchLabel } from '../utils/AccountSwitchLabel';
-import { EntryField } from '../utils/EntryField';
-import { FormScreenLayout } from '../utils/FormScreenLayout';
-import { FormTitle } from '../utils/FormTitle';
-import { PrimaryButton } from '../utils/PrimaryButton';
+import { AccountSwitchLabel } from '../utils/components/AccountSwitchLabel';
+import { EntryField } from '../utils/components/EntryField';
+import { FormScreenLayout } from '../utils/components/FormScreenLayout';
+import { FormTitle } from '../utils/components/FormTitle';
+import { PrimaryButton } from '../utils/components/PrimaryButton';
 import { useLoginPageState } from './useLoginPageState';
 
 /** The login screen: email and password, sent to the account service by "Login". */

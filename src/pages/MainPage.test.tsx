@@ -8,14 +8,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Dimensions, Image, StyleSheet, Text } from 'react-native';
 
-import { useAppFonts } from '../utils/fonts';
+import { useAppFonts } from '../utils/hooks/fonts';
 import type { VpnState } from '../vpn/types';
 import { MainPage } from './MainPage';
 
 // The native animation module is an inert mock under Jest; run the animations in JavaScript.
-jest.mock('../utils/nativeDriver', () => ({ nativeDriver: false }));
+jest.mock('../utils/platform/nativeDriver', () => ({ nativeDriver: false }));
 
-jest.mock('../utils/fonts', () => ({ useAppFonts: jest.fn(() => true) }));
+jest.mock('../utils/hooks/fonts', () => ({ useAppFonts: jest.fn(() => true) }));
 
 /** A stand-in controller: records the screen's calls and lets the test set states. */
 type FakeController = {

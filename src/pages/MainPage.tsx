@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useRefuseBack } from '../navigation';
-import { useAppFonts } from '../utils/fonts';
+import { useAppFonts } from '../utils/hooks/fonts';
 import { theme } from '../utils/theme';
-import { useScreenAwareSize } from '../utils/useScreenAwareSize';
+import { useScreenAwareSize } from '../utils/hooks/useScreenAwareSize';
 import { TopBar } from './main/TopBar';
 import { VpnColumn } from './main/VpnColumn';
 import { vpnStateLooks } from './main/vpnStateLooks';

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { registerRequest, type Answer } from '../account/accountClient';
 import { RegisterModel } from '../models/RegisterModel';
-import { reportError } from '../utils/reportError';
+import { reportError } from '../utils/platform/reportError';
 import {
   answer,
   deferred,
@@ -23,7 +23,7 @@ jest.mock('../account/accountClient', () => ({
 jest.mock('../account/SignInStore', () => ({
   SignInStore: { open: jest.fn(() => new Promise(() => {})) },
 }));
-jest.mock('../utils/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('../utils/platform/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('./WelcomePage', () => ({ WelcomePage: () => mockScreen('WelcomePage') }));
 
 const request = registerRequest as jest.Mock;

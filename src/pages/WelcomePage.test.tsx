@@ -4,10 +4,10 @@ import { checkTokenRequest, type Answer } from '../account/accountClient';
 import { SignInStore } from '../account/SignInStore';
 import App from '../app';
 import { navigationRef } from '../navigation';
-import { reportError } from '../utils/reportError';
+import { reportError } from '../utils/platform/reportError';
 
 jest.mock('../account/accountClient', () => ({ checkTokenRequest: jest.fn() }));
-jest.mock('../utils/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('../utils/platform/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('../account/SignInStore', () => ({ SignInStore: { open: jest.fn() } }));
 // The screens that the welcome screen opens are not under test here.
 jest.mock('./LoginPage', () => ({ LoginPage: () => null }));

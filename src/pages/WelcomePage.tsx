@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { theme } from '../utils/theme';
-import { useTitleFontFamily } from '../utils/useTitleFontFamily';
+import { useTitleFontFamily } from '../utils/hooks/useTitleFontFamily';
 import { useWelcomePageState } from './useWelcomePageState';
 
 export function WelcomePage() {

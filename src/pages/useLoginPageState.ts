@@ -5,9 +5,9 @@ import { readLoginAnswer } from '../account/answerReader';
 import { SignInStore } from '../account/SignInStore';
 import { LoginModel } from '../models/LoginModel';
 import { pushNamed, showAlertDialog } from '../navigation';
-import { reportError } from '../utils/reportError';
-import { useMountedRef } from '../utils/useMountedRef';
-import { useTextHolder, type TextHolder } from '../utils/useTextHolder';
+import { reportError } from '../utils/platform/reportError';
+import { useMountedRef } from '../utils/hooks/useMountedRef';
+import { useTextHolder, type TextHolder } from '../utils/hooks/useTextHolder';
 
 export type LoginPageState = {
   emailController: TextHolder;

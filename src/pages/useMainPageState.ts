@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { createConnectionController, type ConnectionController } from '../vpn/ConnectionController';
-import { reportError } from '../utils/reportError';
+import { reportError } from '../utils/platform/reportError';
 import type { VpnState } from '../vpn/types';
 
 export type MainPageState = {

@@ -4,9 +4,9 @@ import { registerRequest } from '../account/accountClient';
 import { readRegisterAnswer } from '../account/answerReader';
 import { RegisterModel } from '../models/RegisterModel';
 import { pushNamed, showAlertDialog } from '../navigation';
-import { reportError } from '../utils/reportError';
-import { useMountedRef } from '../utils/useMountedRef';
-import { useTextHolder, type TextHolder } from '../utils/useTextHolder';
+import { reportError } from '../utils/platform/reportError';
+import { useMountedRef } from '../utils/hooks/useMountedRef';
+import { useTextHolder, type TextHolder } from '../utils/hooks/useTextHolder';
 
 export type SignUpPageState = {
   emailController: TextHolder;

@@ -1,8 +1,8 @@
 import { useLayoutEffect } from 'react';
 
 import { pushPage } from '../navigation';
-import { afterNextFrame } from '../utils/afterNextFrame';
-import { reportError } from '../utils/reportError';
+import { afterNextFrame } from '../utils/platform/afterNextFrame';
+import { reportError } from '../utils/platform/reportError';
 import { checkToken } from './checkToken';
 
 const openLogin = () => pushPage('LoginPage');

@@ -1,8 +1,8 @@
-import { reportError } from '../utils/reportError';
+import { reportError } from '../utils/platform/reportError';
 import { ConnectionController } from './ConnectionController';
 import type { VpnBridge, VpnMethod, VpnState } from './types';
 
-jest.mock('../utils/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('../utils/platform/reportError', () => ({ reportError: jest.fn() }));
 
 interface PendingCall {
   method: VpnMethod;

@@ -1,8 +1,8 @@
 // The state machine of the VPN screen: it owns `vpnState` and is the only code that changes it.
 // Four things move it: the screen's start, the toggle, the one status probe and the status
 // events. Overlapping flows are not serialised; the last change wins.
-import { afterNextFrame } from '../utils/afterNextFrame';
-import { reportError } from '../utils/reportError';
+import { afterNextFrame } from '../utils/platform/afterNextFrame';
+import { reportError } from '../utils/platform/reportError';
 import type { ControllerClock, Subscription, VpnBridge, VpnState } from './types';
 import { vpnBridge } from './VpnBridge';
 

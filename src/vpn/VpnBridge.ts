@@ -1,6 +1,6 @@
 // The app's one way to the native VPN service: three calls and the status events, passed
 // through over the platform's transport with no state, retries or time-outs of its own.
-import { reportError } from '../utils/reportError';
+import { reportError } from '../utils/platform/reportError';
 import type { Subscription, VpnBridge, VpnTransport } from './types';
 import { vpnTransport } from './vpnTransport';
 

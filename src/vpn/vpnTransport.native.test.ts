@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import { reportError } from '../utils/reportError';
+import { reportError } from '../utils/platform/reportError';
 import { MissingImplementationError, VpnChannelError, type VpnMethod } from './types';
 import { createVpnBridge } from './VpnBridge';
 import { createNativeVpnTransport, type VpnEventPayload } from './vpnTransport.native';
@@ -9,7 +9,7 @@ jest.mock('expo-modules-core', () => ({
   ...jest.requireActual('expo-modules-core'),
   requireOptionalNativeModule: jest.fn(() => null),
 }));
-jest.mock('../utils/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('../utils/platform/reportError', () => ({ reportError: jest.fn() }));
 
 type Listener = (payload: VpnEventPayload) => void;
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import { nativeDriver } from '../../utils/nativeDriver';
+import { nativeDriver } from '../../utils/platform/nativeDriver';
 import { theme } from '../../utils/theme';
 import {
   fadingOpacity,

@@ -1,4 +1,4 @@
-import { AppIcon } from '../../utils/AppIcon';
+import { AppIcon } from '../../utils/components/AppIcon';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 type Props = {

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { refuseCopyAndCut } from './refuseCopyAndCut';
-import { theme } from './theme';
-import type { TextHolder } from './useTextHolder';
+import { refuseCopyAndCut } from '../platform/refuseCopyAndCut';
+import { theme } from '../theme';
+import type { TextHolder } from '../hooks/useTextHolder';
 
 type Props = {
   label: string;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { titleFontUrl } from '../config';
+import { titleFontUrl } from '../../config';
 import { loadFontFaces, useFontLoaded } from './fonts';
-import { theme } from './theme';
+import { theme } from '../theme';
 
 let titleFontLoad: Promise<void> | undefined;
 

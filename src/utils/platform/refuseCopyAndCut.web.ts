@@ -1,4 +1,4 @@
-import type { RefuseCopyAndCut } from './refuseCopyAndCut.types';
+import type { RefuseCopyAndCut } from './refuseCopyAndCut.types.ts';
 
 // A browser's password input hides its text but some browsers still let the selection be
 // copied or cut; refusing the two clipboard events closes that, paste is untouched.

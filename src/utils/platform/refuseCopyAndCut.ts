@@ -1,4 +1,4 @@
-import type { RefuseCopyAndCut } from './refuseCopyAndCut.types';
+import type { RefuseCopyAndCut } from './refuseCopyAndCut.types.ts';
 
 // A secure text field on iOS and Android already leaves copy and cut out of its selection menu
 // while keeping paste, so there is nothing to add on a phone.

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { theme } from './theme';
-import { useTitleFontFamily } from './useTitleFontFamily';
+import { theme } from '../theme';
+import { useTitleFontFamily } from '../hooks/useTitleFontFamily';
 
 export type TitleSpan = { text: string; color: 'accent' | 'black' };
 

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { theme } from './theme';
+import { theme } from '../theme';
 
 type Props = {
   text: string;

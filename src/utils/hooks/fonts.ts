@@ -6,7 +6,7 @@ import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { theme } from './theme';
+import { theme } from '../theme';
 
 /** Faces by the family name under which styles use them. */
 export type FontFaces = Record<string, Font.FontSource>;

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { ClipPath, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { BezierContainer } from './BezierContainer';
-import { ClipPainter } from './ClipPainter';
+import { ClipPainter } from '../helpers/ClipPainter';
 
 function setWindow(width: number, height: number) {
   act(() => {

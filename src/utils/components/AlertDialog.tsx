@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pop, type StackParamList } from '../navigation';
-import { theme } from './theme';
+import { pop, type StackParamList } from '../../navigation';
+import { theme } from '../theme';
 
 type Props = NativeStackScreenProps<StackParamList, 'AlertDialog'>;
 

@@ -1,8 +1,8 @@
 import { AppIcon } from './AppIcon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { pop } from '../navigation';
-import { theme } from './theme';
+import { pop } from '../../navigation';
+import { theme } from '../theme';
 
 /** A chevron and "Back" in one tappable row; a tap pops the topmost page. */
 export function BackButton() {

@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 
-import { screenAwareSize } from './screenAwareSize';
+import { screenAwareSize } from '../helpers/screenAwareSize';
 
 /**
  * `screenAwareSize` bound to the current window height. The height is read on every render, so a

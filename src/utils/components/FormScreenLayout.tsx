@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { BackButton } from './BackButton';
 import { BezierContainer } from './BezierContainer';
-import { theme } from './theme';
+import { theme } from '../theme';
 
 type Props = {
   title: ReactNode;

@@ -2,8 +2,8 @@ import { useId } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { ClipPath, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { ClipPainter } from './ClipPainter';
-import { theme } from './theme';
+import { ClipPainter } from '../helpers/ClipPainter';
+import { theme } from '../theme';
 
 /** −π/3.5: the shape turns counter-clockwise about the rectangle's centre (the view's own). */
 export const decorationRotation = `${-Math.PI / 3.5}rad`;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pushPage, type PageName } from '../navigation';
-import { theme } from './theme';
+import { pushPage, type PageName } from '../../navigation';
+import { theme } from '../theme';
 
 type Props = {
   prompt: string;
