@@ -41,8 +41,8 @@ export const vpnServiceUrl = checkedUrl(
  */
 export const titleFontUrl = setting(process.env.EXPO_PUBLIC_TITLE_FONT_URL, defaults.titleFontUrl);
 
-/** Name of the native VPN service's method channel; the native side registers the same name. */
-export const vpnMethodChannelName = 'tevra/vpn';
+/** Name of the native VPN module (`Name("TevraVpn")` on the native side), which takes the calls. */
+export const vpnMethodChannelName = 'TevraVpn';
 
-/** Name of the native VPN service's status event channel. */
-export const vpnEventChannelName = 'tevra/vpn/status';
+/** Name of that module's status event (`Events("onStatus")`). */
+export const vpnEventChannelName = 'onStatus';

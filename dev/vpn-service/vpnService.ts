@@ -14,10 +14,8 @@ import {
   type VpnMethod,
   type VpnServiceState,
 } from './controlCommand';
+import { vpnEventSocketPath, vpnMethodSocketPath } from '../../src/vpn/webSocketPaths';
 import { readCallFrame } from './readCallFrame';
-
-export const vpnMethodChannelName = 'tevra/vpn';
-export const vpnEventChannelName = 'tevra/vpn/status';
 
 export const defaultVpnServicePort = 5586;
 export const defaultConnectMs = 1500;
@@ -320,13 +318,13 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
     socket.on('error', () => socket.destroy());
-    if (path !== `/${vpnMethodChannelName}` && path !== `/${vpnEventChannelName}`) {
+    if (path !== vpnMethodSocketPath && path !== vpnEventSocketPath) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {
       ws.on('error', (error) => log(`socket error: ${error.message}`));
-      if (path === `/${vpnMethodChannelName}`) {
+      if (path === vpnMethodSocketPath) {
         methodSockets.add(ws);
         ws.on('message', (data, isBinary) => onMethodFrame(ws, data, isBinary));
         ws.on('close', () => methodSockets.delete(ws));

@@ -1,12 +1,12 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 
 import { reportError } from '../utils/platform/reportError';
 import { MissingImplementationError, VpnChannelError, type VpnMethod } from './types';
 import { createVpnBridge } from './VpnBridge';
 import { createNativeVpnTransport, type VpnEventPayload } from './vpnTransport.native';
 
-jest.mock('expo-modules-core', () => ({
-  ...jest.requireActual('expo-modules-core'),
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
   requireOptionalNativeModule: jest.fn(() => null),
 }));
 jest.mock('../utils/platform/reportError', () => ({ reportError: jest.fn() }));
@@ -44,7 +44,7 @@ const mockRequireOptionalNativeModule = jest.mocked(requireOptionalNativeModule)
 function transportOver(module: object | null) {
   mockRequireOptionalNativeModule.mockReturnValue(module);
   const transport = createNativeVpnTransport();
-  expect(mockRequireOptionalNativeModule).toHaveBeenLastCalledWith('tevra/vpn');
+  expect(mockRequireOptionalNativeModule).toHaveBeenLastCalledWith('TevraVpn');
   return transport;
 }
 
@@ -79,7 +79,7 @@ describe('without the native module', () => {
     await Promise.resolve();
     expect(h.onError).toHaveBeenCalledTimes(1);
     expect(h.onError.mock.calls[0][0]).toBeInstanceOf(MissingImplementationError);
-    expect(h.onError.mock.calls[0][0].message).toContain('tevra/vpn/status');
+    expect(h.onError.mock.calls[0][0].message).toContain('onStatus');
     expect(h.onEvent).not.toHaveBeenCalled();
     expect(h.onDone).not.toHaveBeenCalled();
   });
@@ -138,12 +138,12 @@ describe('events', () => {
     const module = fakeModule();
     const h = handlers();
     transportOver(module).listen(h);
-    expect(module.addListener).toHaveBeenCalledWith('tevra/vpn/status', expect.any(Function));
+    expect(module.addListener).toHaveBeenCalledWith('onStatus', expect.any(Function));
 
-    module.emit('tevra/vpn/status', { value: 'VpnConnected' });
-    module.emit('tevra/vpn/status', { error: { code: 'ERR_STATUS', message: 'lost' } });
-    module.emit('tevra/vpn/status', { value: 7 });
-    module.emit('tevra/vpn/status', { value: 'VpnDisconnect' });
+    module.emit('onStatus', { value: 'VpnConnected' });
+    module.emit('onStatus', { error: { code: 'ERR_STATUS', message: 'lost' } });
+    module.emit('onStatus', { value: 7 });
+    module.emit('onStatus', { value: 'VpnDisconnect' });
 
     expect(h.onEvent.mock.calls).toEqual([['VpnConnected'], [7], ['VpnDisconnect']]);
     expect(h.onError).toHaveBeenCalledTimes(1);
@@ -156,7 +156,7 @@ describe('events', () => {
     const h = handlers();
     const subscription = transportOver(module).listen(h);
     subscription.cancel();
-    module.emit('tevra/vpn/status', { value: 'VpnConnected' });
+    module.emit('onStatus', { value: 'VpnConnected' });
     expect(module.remove).toHaveBeenCalledTimes(1);
     expect(h.onEvent).not.toHaveBeenCalled();
   });
@@ -165,8 +165,8 @@ describe('events', () => {
     const module = fakeModule();
     const onEvent = jest.fn();
     createVpnBridge(transportOver(module)).listen(onEvent);
-    module.emit('tevra/vpn/status', { value: { not: 'text' } });
-    module.emit('tevra/vpn/status', { error: { code: 'ERR_STATUS', message: null } });
+    module.emit('onStatus', { value: { not: 'text' } });
+    module.emit('onStatus', { error: { code: 'ERR_STATUS', message: null } });
     expect(onEvent).toHaveBeenCalledWith({ not: 'text' });
     expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ code: 'ERR_STATUS' }));
   });

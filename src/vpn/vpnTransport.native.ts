@@ -1,8 +1,9 @@
-// The VPN service on a phone: an Expo native module registered under the method channel's name,
-// with three async functions and one status event.
-import { requireOptionalNativeModule } from 'expo-modules-core';
+// The VPN service on a phone: the Expo native module `TevraVpn`, with three async functions and
+// the `onStatus` event.
+import { requireOptionalNativeModule } from 'expo';
 
 import { vpnEventChannelName, vpnMethodChannelName } from '../config';
+import type { TevraVpnModule } from './TevraVpnModule';
 import {
   MissingImplementationError,
   VpnChannelError,
@@ -12,24 +13,23 @@ import {
 } from './types';
 
 /**
- * The payload of one status event. The native side sets `error` instead of `value` when it has
- * to report a failure on the stream.
+ * A status payload as it may really arrive: a native side that strays from the declaration
+ * must not break the app, so nothing in it is trusted.
  */
 export interface VpnEventPayload {
   value?: unknown;
   error?: { code?: unknown; message?: unknown; details?: unknown } | null;
 }
 
-/** The native module, as far as the app uses it; every member may be missing in a bad build. */
-export interface VpnNativeModule {
-  vpnStatus?: () => Promise<unknown>;
-  connectVpn?: () => Promise<unknown>;
-  disconnectVpn?: () => Promise<unknown>;
+/** The module as far as the app uses it; in a bad build any member may be missing. */
+export type VpnNativeModule = {
+  [Method in VpnMethod]?: () => Promise<unknown>;
+} & {
   addListener?: (
-    eventName: string,
+    eventName: typeof vpnEventChannelName,
     listener: (payload: VpnEventPayload) => void,
   ) => { remove(): void };
-}
+};
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -57,7 +57,7 @@ function streamError(error: NonNullable<VpnEventPayload['error']>): VpnChannelEr
 }
 
 export function createNativeVpnTransport(
-  module: VpnNativeModule | null = requireOptionalNativeModule<VpnNativeModule>(
+  module: VpnNativeModule | null = requireOptionalNativeModule<TevraVpnModule>(
     vpnMethodChannelName,
   ),
 ) {

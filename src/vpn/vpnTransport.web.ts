@@ -1,8 +1,9 @@
 // The VPN service in a browser: the local stand-in, reached over two WebSockets. The method
 // socket carries `{"id","method","args"}` calls and `{"id","result"|"error"}` replies; the
 // event socket carries `{"event"}` and `{"error"}` frames until it closes.
-import { vpnEventChannelName, vpnMethodChannelName, vpnServiceUrl } from '../config';
+import { vpnServiceUrl } from '../config';
 import { VpnChannelError, type Subscription, type VpnMethod, type VpnTransport } from './types';
+import { vpnEventSocketPath, vpnMethodSocketPath } from './webSocketPaths';
 
 /** The part of a WebSocket that the transport uses; the browser's and `ws`'s both fit. */
 export interface VpnSocket {
@@ -55,8 +56,8 @@ export function createWebSocketVpnTransport(
   baseUrl: string,
   WebSocketImpl: VpnSocketConstructor = globalThis.WebSocket,
 ) {
-  const methodUrl = `${baseUrl}/${vpnMethodChannelName}`;
-  const eventUrl = `${baseUrl}/${vpnEventChannelName}`;
+  const methodUrl = `${baseUrl}${vpnMethodSocketPath}`;
+  const eventUrl = `${baseUrl}${vpnEventSocketPath}`;
   let current: MethodConnection | null = null;
   let nextId = 1;
 
