@@ -1,9 +1,10 @@
 // Draws the faint network map behind the VPN screen and writes it to assets/map-pattern.png.
 // Run with `npx tsx scripts/make-map-pattern.ts`. The drawing is seeded, so every run writes the
-// same picture; the PNG encoder is written here so that the script needs nothing beyond Node.
+// same picture.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from './png';
 
 const width = 720;
 const height = 1280;
@@ -195,59 +196,15 @@ function drawRoutes(nodes: Point[]): void {
   }
 }
 
-// PNG encoding: signature, IHDR, one IDAT of filter-0 rows, IEND; each chunk with its CRC-32.
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typeAndData));
-  return Buffer.concat([length, typeAndData, crc]);
-}
-
-function encodePng(): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  header[10] = 0; // deflate
-  header[11] = 0; // adaptive filtering
-  header[12] = 0; // no interlace
-
-  const stride = width * 4 + 1;
-  const raw = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * stride] = 0; // filter: none
-    for (let x = 0; x < width; x++) {
-      const a = Math.round(alpha[y * width + x] * 255);
-      if (a === 0) continue; // transparent black, so empty rows compress to almost nothing
-      const o = y * stride + 1 + x * 4;
-      raw[o] = 255;
-      raw[o + 1] = 255;
-      raw[o + 2] = 255;
-      raw[o + 3] = a;
-    }
+/** White everywhere, with the drawing's coverage as alpha; untouched pixels stay all zero. */
+function pixels(): Uint8Array {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const a = Math.round(alpha[i] * 255);
+    if (a === 0) continue; // transparent black, so empty rows compress to almost nothing
+    rgba.set([255, 255, 255, a], i * 4);
   }
-
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
+  return rgba;
 }
 
 drawGrid();
@@ -256,6 +213,6 @@ const nodes = placeNodes(46, 90);
 drawNetwork(nodes);
 drawRoutes(nodes);
 
-const png = encodePng();
+const png = encodePng(width, height, pixels(), 4);
 writeFileSync(outputPath, png);
 console.log(`wrote ${outputPath} (${width}x${height}, ${png.length} bytes)`);

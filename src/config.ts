@@ -2,36 +2,16 @@
 // bundle, so these are fixed when the app is built; nothing else reads `process.env`.
 
 import defaults from './settingDefaults.json';
-
-function setting(value: string | undefined, fallback: string): string {
-  return value === undefined ? fallback : value;
-}
-
-function checkedUrl(name: string, value: string, schemes: readonly string[]): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`${name} is not an absolute address: ${value}`);
-  }
-  if (!schemes.includes(url.protocol)) {
-    throw new Error(`${name} must use ${schemes.join(' or ')}: ${value}`);
-  }
-  // A trailing slash would double up with the request paths.
-  return value.replace(/\/+$/, '');
-}
+import { addressSetting, serviceBaseUrlSetting } from './settingRules';
 
 /** Address of the account service; each request path is appended to it. */
-export const serviceBaseUrl = checkedUrl(
-  'EXPO_PUBLIC_SERVICE_BASE_URL',
-  setting(process.env.EXPO_PUBLIC_SERVICE_BASE_URL, defaults.serviceBaseUrl),
-  ['http:', 'https:'],
-);
+export const serviceBaseUrl = serviceBaseUrlSetting(process.env.EXPO_PUBLIC_SERVICE_BASE_URL);
 
 /** Address of the VPN service stand-in that the web build talks to over WebSocket. */
-export const vpnServiceUrl = checkedUrl(
+export const vpnServiceUrl = addressSetting(
   'EXPO_PUBLIC_VPN_SERVICE_URL',
-  setting(process.env.EXPO_PUBLIC_VPN_SERVICE_URL, defaults.vpnServiceUrl),
+  process.env.EXPO_PUBLIC_VPN_SERVICE_URL,
+  defaults.vpnServiceUrl,
   ['ws:', 'wss:'],
 );
 
@@ -39,7 +19,7 @@ export const vpnServiceUrl = checkedUrl(
  * Where the title typeface is fetched from once; empty means never fetch it and keep the
  * fallback face.
  */
-export const titleFontUrl = setting(process.env.EXPO_PUBLIC_TITLE_FONT_URL, defaults.titleFontUrl);
+export const titleFontUrl = process.env.EXPO_PUBLIC_TITLE_FONT_URL ?? defaults.titleFontUrl;
 
 /** Name of the native VPN module (`Name("TevraVpn")` on the native side), which takes the calls. */
 export const vpnMethodChannelName = 'TevraVpn';

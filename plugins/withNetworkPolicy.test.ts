@@ -1,0 +1,214 @@
+// Runs `expo prebuild` (offline, without installing pods or packages) in a copy of the project and
+// reads what it really wrote: the Android manifests and network security configs, the iOS
+// Info.plists and the Xcode project.
+import plist from '@expo/plist';
+import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
+import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+const root = path.resolve(__dirname, '..');
+const notCopied = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  '.data',
+  'test-results',
+  'playwright-report',
+  path.join('bench', '.work'),
+]);
+
+function copyProject(): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tevra-prebuild-'));
+  cpSync(root, dir, {
+    recursive: true,
+    filter: (source) => !notCopied.has(path.relative(root, source)),
+  });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+/** Prebuild for both platforms; `address` undefined leaves the setting unset. */
+function prebuild(dir: string, address: string | undefined) {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_SERVICE_BASE_URL: address,
+  };
+  if (address === undefined) delete env.EXPO_PUBLIC_SERVICE_BASE_URL;
+  return promisify(execFile)(
+    path.join(dir, 'node_modules/.bin/expo'),
+    ['prebuild', '--no-install', '--platform', 'all'],
+    { cwd: dir, env, maxBuffer: 16 * 1024 * 1024 },
+  );
+}
+
+type XmlNode = { $?: Record<string, string>; _?: string; [child: string]: unknown };
+
+function children(node: XmlNode, name: string): XmlNode[] {
+  return (node[name] as XmlNode[] | undefined) ?? [];
+}
+
+/** A network security config reduced to what decides cleartext. */
+async function networkSecurity(dir: string, sourceSet: string) {
+  const file = path.join(dir, 'android/app/src', sourceSet, 'res/xml/network_security_config.xml');
+  const config = (await XML.readXMLAsync({ path: file }))['network-security-config'] as XmlNode;
+  return {
+    base: children(config, 'base-config').map((base) => base.$),
+    domains: children(config, 'domain-config').map((domainConfig) => ({
+      cleartext: domainConfig.$?.cleartextTrafficPermitted,
+      domains: children(domainConfig, 'domain').map((domain) => ({
+        name: typeof domain === 'string' ? domain : domain._,
+        includeSubdomains: domain.$?.includeSubdomains,
+      })),
+    })),
+  };
+}
+
+async function manifest(dir: string, sourceSet: string) {
+  return AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(dir, 'android/app/src', sourceSet, 'AndroidManifest.xml'),
+  );
+}
+
+function readPlist(dir: string, file: string): Record<string, unknown> {
+  return plist.parse(readFileSync(path.join(dir, 'ios', file), 'utf8'));
+}
+
+function infoPlistFiles(dir: string) {
+  const project = IOSConfig.XcodeUtils.getPbxproj(dir);
+  const file = (buildConfiguration: string) =>
+    String(
+      IOSConfig.Target.getXCBuildConfigurationFromPbxproj(project, { buildConfiguration })
+        ?.buildSettings.INFOPLIST_FILE,
+    ).replace(/"/g, '');
+  return { debug: file('Debug'), release: file('Release') };
+}
+
+const debugNetworkSecurity = { base: [{ cleartextTrafficPermitted: 'true' }], domains: [] };
+
+describe('what prebuild writes for the network policy', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = copyProject();
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  // One project, prebuilt again at each step without --clean: each step's files must hold its
+  // own address and nothing of the ones before.
+  it.each([
+    { address: undefined, host: 'localhost' },
+    { address: 'http://accounts.internal:5585', host: 'accounts.internal' },
+    { address: 'http://10.0.2.2:5585/', host: '10.0.2.2' },
+    { address: 'https://accounts.example.com', host: null },
+  ])(
+    'address $address: release builds allow cleartext to the service host alone (if http), debug builds anywhere',
+    async ({ address, host }) => {
+      await prebuild(dir, address);
+
+      const main = await manifest(dir, 'main');
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(main).$;
+      expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+      expect(application).not.toHaveProperty('android:usesCleartextTraffic');
+      expect(await networkSecurity(dir, 'main')).toEqual({
+        base: [{ cleartextTrafficPermitted: 'false' }],
+        domains:
+          host === null
+            ? []
+            : [{ cleartext: 'true', domains: [{ name: host, includeSubdomains: 'false' }] }],
+      });
+      for (const buildType of ['debug', 'debugOptimized']) {
+        // The build type's config replaces main's; its manifest must not point elsewhere.
+        const debugApplication = (await manifest(dir, buildType)).manifest.application?.[0].$;
+        expect(debugApplication).not.toHaveProperty('android:networkSecurityConfig');
+        expect(await networkSecurity(dir, buildType)).toEqual(debugNetworkSecurity);
+      }
+
+      const files = infoPlistFiles(dir);
+      expect(files).toEqual({ release: 'VpnTevra/Info.plist', debug: 'VpnTevra/Info-Debug.plist' });
+      const release = readPlist(dir, files.release);
+      expect(release.NSAppTransportSecurity).toEqual({
+        NSAllowsArbitraryLoads: false,
+        ...(host === null
+          ? {}
+          : {
+              NSExceptionDomains: {
+                [host]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
+              },
+            }),
+      });
+      // Debug is the release plist with local networking added, and nothing else changed.
+      expect(readPlist(dir, files.debug)).toEqual({
+        ...release,
+        NSAppTransportSecurity: {
+          ...(release.NSAppTransportSecurity as object),
+          NSAllowsLocalNetworking: true,
+        },
+      });
+    },
+    120_000,
+  );
+
+  it('asks for no permission but INTERNET on Android, and for no Face ID text on iOS', async () => {
+    const permissions = (await manifest(dir, 'main')).manifest['uses-permission'] ?? [];
+    const kept = permissions.filter(
+      (p) => (p.$ as Record<string, string>)['tools:node'] !== 'remove',
+    );
+    expect(kept.map((p) => p.$['android:name'])).toEqual(['android.permission.INTERNET']);
+    // Removed from the merged manifest too, where a library (expo-file-system) would add them.
+    expect(permissions.map((p) => p.$['android:name'])).toEqual(
+      expect.arrayContaining([
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ]),
+    );
+    for (const file of Object.values(infoPlistFiles(dir))) {
+      expect(readPlist(dir, file)).not.toHaveProperty('NSFaceIDUsageDescription');
+    }
+  });
+});
+
+describe('an address that the app would refuse', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = copyProject();
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_SERVICE_BASE_URL;
+  });
+
+  it.each(['', 'accounts.internal:5585', 'ftp://accounts.internal', 'http://'])(
+    '%p stops prebuild with the message that the app gives at start',
+    async (address) => {
+      process.env.EXPO_PUBLIC_SERVICE_BASE_URL = address;
+      let appError: unknown;
+      jest.isolateModules(() => {
+        try {
+          // A fresh evaluation of the module, with the setting of this case.
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          require('../src/config');
+        } catch (error) {
+          appError = error;
+        }
+      });
+      expect(appError).toBeInstanceOf(Error);
+      const message = (appError as Error).message;
+      expect(message).toContain('EXPO_PUBLIC_SERVICE_BASE_URL');
+
+      await expect(prebuild(dir, address)).rejects.toMatchObject({
+        stderr: expect.stringContaining(message),
+      });
+    },
+    60_000,
+  );
+});
