@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useRefuseBack } from '../navigation';
@@ -21,6 +22,8 @@ export function MainPage() {
 
   return (
     <View style={styles.page} testID="main-page">
+      {/* White icons over the gradient's black top. */}
+      <StatusBar style="light" />
       <LinearGradient
         colors={vpnStateLooks[vpnState].gradient}
         style={StyleSheet.absoluteFill}

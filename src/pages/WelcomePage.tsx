@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { theme } from '../utils/theme';
@@ -10,6 +11,7 @@ export function WelcomePage() {
   const { height } = useWindowDimensions();
   return (
     <ScrollView testID="welcome-page" bounces={false}>
+      <StatusBar style="dark" />
       <LinearGradient
         colors={[theme.colors.gradientTop, theme.colors.gradientBottom]}
         start={{ x: 0.5, y: 0 }}

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -32,6 +33,7 @@ export function FormScreenLayout({
   const { height } = useWindowDimensions();
   return (
     <ScrollView testID={testID} style={styles.page} keyboardShouldPersistTaps="handled">
+      <StatusBar style="dark" />
       <View style={{ height }}>
         <View style={styles.column}>
           <View style={styles.above} />
