@@ -25,6 +25,8 @@ export type PackageVersions = Record<string, string>;
 
 export type WebExports = {
   appDir: string;
+  /** The unpacked blank template, its node_modules linked to the app's. */
+  blankProject: string;
   blankDir: string;
   /** The source maps of both, kept outside the served folders. */
   appMapsDir: string;
@@ -46,6 +48,21 @@ function versionsSeenFrom(projectDir: string): { versions: PackageVersions; file
   return { versions, files };
 }
 
+/** Runs `expo export` with `args` in `projectDir`, offline; returns the seconds it took. */
+export function expoExport(
+  projectDir: string,
+  args: string[],
+  env: Record<string, string>,
+): number {
+  const started = Date.now();
+  execFileSync(path.join(projectDir, 'node_modules/.bin/expo'), ['export', ...args], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  });
+  return (Date.now() - started) / 1000;
+}
+
 /**
  * Exports `projectDir` for the web into `outDir`. The source maps (for the composition of the
  * bundle) are moved to `mapsDir`, and the line that points at them is cut from each script, so
@@ -58,15 +75,10 @@ function exportWeb(
   mapsDir: string,
   env: Record<string, string>,
 ): number {
-  const started = Date.now();
-  execFileSync(
-    path.join(projectDir, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-    },
+  const seconds = expoExport(
+    projectDir,
+    ['--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'],
+    env,
   );
   const scriptsDir = path.join(outDir, '_expo/static/js/web');
   rmSync(mapsDir, { recursive: true, force: true });
@@ -81,7 +93,7 @@ function exportWeb(
       if (pointer >= 0) writeFileSync(file, code.slice(0, pointer));
     }
   }
-  return (Date.now() - started) / 1000;
+  return seconds;
 }
 
 /**
@@ -140,6 +152,7 @@ export function buildWebExports(
   const blankSeconds = exportWeb(blankProject, blankDir, blankMapsDir, {});
   return {
     appDir,
+    blankProject,
     blankDir,
     appMapsDir,
     blankMapsDir,

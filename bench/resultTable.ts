@@ -32,7 +32,7 @@ export function formatResultTable(rows: ResultRow[]): string {
     r.blank,
     r.ratio,
     r.verdict.target,
-    r.verdict.met ? 'yes' : 'NO',
+    r.verdict.met === null ? '–' : r.verdict.met ? 'yes' : 'NO',
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) =>

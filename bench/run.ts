@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app and Expo's blank template for the web, serves both, starts the
-// two stand-ins, measures B1–B7 in the machine's Chromium, prints the table and writes
-// bench/results.json. Settings: BENCH_RUNS (runs per timed figure, default 11, at least 9 for a
+// two stand-ins, measures B1–B7 in the machine's Chromium, exports both for Android (B8), prints
+// the table and writes bench/results.json. Settings: BENCH_RUNS (runs per timed figure, default 11, at least 9 for a
 // result worth quoting) and BENCH_TAPS (taps of B3, default 50).
 import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
+import { buildAndroidBundles, type AndroidBundles } from './androidBundles';
 import {
   accountUrl,
   issueToken,
@@ -44,6 +45,7 @@ import {
   bundleVerdict,
   firstPaintVerdict,
   memoryVerdict,
+  noTarget,
   pacingVerdict,
   roundTripVerdict,
   tapVerdict,
@@ -241,7 +243,12 @@ function timeShares(shares: TimeShare[], top = 9): string {
   return `total ${total.toFixed(1)}: ${largest.join(', ')}`;
 }
 
-function report(built: ReturnType<typeof buildWebExports>, m: Measured, browserVersion: string) {
+function report(
+  built: ReturnType<typeof buildWebExports>,
+  android: AndroidBundles,
+  m: Measured,
+  browserVersion: string,
+) {
   const bundle = { app: firstPageScripts(built.appDir), blank: firstPageScripts(built.blankDir) };
   const composition = {
     app: firstPageComposition(built.appDir, built.appMapsDir, 15),
@@ -255,6 +262,7 @@ function report(built: ReturnType<typeof buildWebExports>, m: Measured, browserV
     }
   }
   const bundleRatio = ratio(bundle.app.gzipBytes, bundle.blank.gzipBytes);
+  const androidRatio = ratio(android.app.bytes, android.blank.bytes);
 
   const fcp = {
     app: summarize(m.firstPaint.app.map((r) => r.fcpMs)),
@@ -341,6 +349,13 @@ function report(built: ReturnType<typeof buildWebExports>, m: Measured, browserV
     login.row,
     ...cycleMemory.rows,
     ...formMemory.rows,
+    {
+      figure: 'B8 Android Hermes bundle',
+      app: formatKiB(android.app.bytes),
+      blank: formatKiB(android.blank.bytes),
+      ratio: `${androidRatio.toFixed(2)}×`,
+      verdict: noTarget,
+    },
   ];
 
   const versions: Record<string, string> = {
@@ -360,7 +375,7 @@ function report(built: ReturnType<typeof buildWebExports>, m: Measured, browserV
     },
     versions,
     settings: { runs, taps, cycles, formRounds, pacingWindowMs, cpuSlowdown, longFrameMs },
-    buildSeconds: built.buildSeconds,
+    buildSeconds: { web: built.buildSeconds, android: android.buildSeconds },
     rows: rows.map((r) => ({ ...r, met: r.verdict.met })),
     figures: {
       B1: { bundle, ratio: bundleRatio, composition },
@@ -406,6 +421,7 @@ function report(built: ReturnType<typeof buildWebExports>, m: Measured, browserV
           withoutCodeGrowthPercent: formMemory.withoutCodeGrowthPercent,
         },
       },
+      B8: { app: android.app, blank: android.blank, ratio: androidRatio },
     },
   };
   writeFileSync(path.join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
@@ -444,7 +460,7 @@ function report(built: ReturnType<typeof buildWebExports>, m: Measured, browserV
       ([label, b]) =>
         `  ${label}: before the request ${ms(b.beforeRequestMs)}, round trip ${ms(b.roundTripMs)}, answer → screen ${ms(b.afterAnswerMs)}, transition ${ms(b.transitionMs)}`,
     ),
-    `  frame length ${ms(frameMs)}; builds ${built.buildSeconds.app.toFixed(0)} s + ${built.buildSeconds.blank.toFixed(0)} s; whole run ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    `  frame length ${ms(frameMs)}; web builds ${built.buildSeconds.app.toFixed(0)} s + ${built.buildSeconds.blank.toFixed(0)} s, Android ${android.buildSeconds.app.toFixed(0)} s + ${android.buildSeconds.blank.toFixed(0)} s; whole run ${((Date.now() - started) / 1000).toFixed(0)} s`,
     '',
     'Written: bench/results.json',
   ];
@@ -455,15 +471,18 @@ function report(built: ReturnType<typeof buildWebExports>, m: Measured, browserV
 async function main(): Promise<void> {
   if (runs < 9) log(`BENCH_RUNS=${runs}: fewer than 9 runs, a trial only`);
   log('building the web exports of the app and of the blank template');
-  const built = buildWebExports(root, workDir, {
+  const appEnv = {
     EXPO_PUBLIC_SERVICE_BASE_URL: accountUrl,
     EXPO_PUBLIC_VPN_SERVICE_URL: vpnServiceUrl,
     // No request off the machine: the titles keep their fallback face.
     EXPO_PUBLIC_TITLE_FONT_URL: '',
-  });
+  };
+  const built = buildWebExports(root, workDir, appEnv);
   log(
     `built in ${built.buildSeconds.app.toFixed(0)} s and ${built.buildSeconds.blank.toFixed(0)} s`,
   );
+  log('exporting both for Android (Hermes bytecode)');
+  const android = buildAndroidBundles(root, built.blankProject, workDir, appEnv);
 
   const services = await startBenchServices(root, {
     app: built.appDir,
@@ -484,7 +503,7 @@ async function main(): Promise<void> {
       app: built.appMapsDir,
       blank: built.blankMapsDir,
     });
-    report(built, measured, browser.version());
+    report(built, android, measured, browser.version());
   } finally {
     await browser?.close();
     await services.stop();

@@ -1,7 +1,11 @@
 // The bar each figure is held to, and whether a measured value clears it.
 import { countEqual } from './stats';
 
-export type Verdict = { target: string; met: boolean };
+/** `met` is null for a figure that is reported for context and held to no bar. */
+export type Verdict = { target: string; met: boolean | null };
+
+/** B8: the Android bundle beside the blank app's, with no bar of its own. */
+export const noTarget: Verdict = { target: 'none (context)', met: null };
 
 /** B1: gzip size of the first page's JavaScript, as a multiple of the blank app's. */
 export function bundleVerdict(sizeRatio: number): Verdict {
