@@ -76,8 +76,6 @@ function withAndroidNetworkPolicy(config, host) {
   config = withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$['android:networkSecurityConfig'] = `@xml/${configFileName}`;
-    // Ignored beside a network security config, and misleading if left in the release manifest.
-    delete application.$['android:usesCleartextTraffic'];
     return mod;
   });
   return withDangerousMod(config, [

@@ -116,7 +116,6 @@ describe('what prebuild writes for the network policy', () => {
       const main = await manifest(dir, 'main');
       const application = AndroidConfig.Manifest.getMainApplicationOrThrow(main).$;
       expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
-      expect(application).not.toHaveProperty('android:usesCleartextTraffic');
       expect(await networkSecurity(dir, 'main')).toEqual({
         base: [{ cleartextTrafficPermitted: 'false' }],
         domains:
