@@ -156,6 +156,7 @@ describe('what prebuild writes for the network policy', () => {
   );
 
   it('asks for no permission but INTERNET on Android, and for no Face ID text on iOS', async () => {
+    await prebuild(dir, undefined);
     const permissions = (await manifest(dir, 'main')).manifest['uses-permission'] ?? [];
     const kept = permissions.filter(
       (p) => (p.$ as Record<string, string>)['tools:node'] !== 'remove',
@@ -173,7 +174,7 @@ describe('what prebuild writes for the network policy', () => {
     for (const file of Object.values(infoPlistFiles(dir))) {
       expect(readPlist(dir, file)).not.toHaveProperty('NSFaceIDUsageDescription');
     }
-  });
+  }, 60_000);
 });
 
 describe('an address that the app would refuse', () => {
