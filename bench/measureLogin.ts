@@ -6,20 +6,10 @@ import type { Browser } from '@playwright/test';
 import { newProbedPage, testIdSelector } from './benchBrowser';
 import { measureFrameLength } from './measureResume';
 import { armWatch, clearEvents, onlyEvent, onlyResource, waitForHit } from './pageProbe';
+import { splitRoundTrip, type RoundTripSplit } from './roundTrip';
 
-export type LoginRun = {
-  /** The click on "Login" → the first frame with the VPN screen in the page. */
-  totalMs: number;
-  /** The /api/login request, fetch start to the answer's last byte (preflight included). */
-  roundTripMs: number;
-  /** The click → the request's start. */
-  beforeRequestMs: number;
-  /** The answer's last byte → the frame with the VPN screen: both store writes and the push. */
-  afterAnswerMs: number;
-  /** The VPN screen in the page → in place at full opacity. */
-  transitionMs: number;
-  frameMs: number;
-};
+/** From the click on "Login"; after the answer come both store writes and the push. */
+export type LoginRun = RoundTripSplit & { frameMs: number };
 
 const mainPage = testIdSelector('main-page');
 
@@ -45,11 +35,7 @@ export async function measureLogin(
     const click = await onlyEvent(page, 'click');
     const login = await onlyResource(page, '/api/login');
     return {
-      totalMs: present.ts - click.ts,
-      roundTripMs: login.responseEnd - login.startTime,
-      beforeRequestMs: login.startTime - click.ts,
-      afterAnswerMs: present.ts - login.responseEnd,
-      transitionMs: settled.ts - present.ts,
+      ...splitRoundTrip(click.ts, login, present.ts, settled.ts),
       frameMs: await measureFrameLength(page),
     };
   } finally {

@@ -1,7 +1,7 @@
-// B5: with a token stored, from the first paint (the first frame with the welcome screen in it)
-// to the frame that has the VPN screen in it, beside the token check's own round trip on the same load. Each run is a fresh
-// context: the first load finds the token where an earlier installation left it (the app moves
-// it into the protected store), the reload finds it in the protected store.
+// B5: with a token stored, from the first contentful paint (the welcome screen on screen) to the
+// frame that has the VPN screen in it, beside the token check's own round trip on the same load.
+// Each run is a fresh context: the first load finds the token where an earlier installation left
+// it (the app moves it into the protected store), the reload finds it in the protected store.
 import type { Browser, Page } from '@playwright/test';
 
 import { legacyTokenScript, newProbedPage, testIdSelector } from './benchBrowser';
@@ -13,6 +13,7 @@ import {
   waitForHit,
   watchScript,
 } from './pageProbe';
+import { splitRoundTrip, type RoundTripSplit } from './roundTrip';
 import { frameLengthMs } from './stats';
 
 /** The page's typical frame length over half a second. */
@@ -22,20 +23,18 @@ export async function measureFrameLength(page: Page): Promise<number> {
   return frameLengthMs(await stopRecordingFrames(page));
 }
 
-export type ResumeLoad = {
+/**
+ * Measured from the first contentful paint: the frame timestamp of the first frame with the welcome
+ * screen is that frame's nominal start, which comes before the first render when that render is
+ * long, so it would charge the render to the resume. "Before the request" is the wait past the
+ * paint and the store reads; it is below zero when the request left before the paint was shown.
+ */
+export type ResumeLoad = RoundTripSplit & {
   fcpMs: number;
-  /** The first frame with the welcome screen in the page: the first paint on the frame clock. */
+  /** The timestamp of the first frame with the welcome screen in the page. */
   welcomeMs: number;
-  /** That frame → the first frame with the VPN screen in the page. */
-  totalMs: number;
-  /** The /api/token request, fetch start to the answer's last byte (preflight included). */
-  roundTripMs: number;
-  /** The welcome frame → the request's start: the wait past that frame and the store reads. */
-  beforeRequestMs: number;
-  /** The answer's last byte → the frame with the VPN screen. */
-  afterAnswerMs: number;
-  /** The VPN screen in the page → in place at full opacity (the page transition). */
-  transitionMs: number;
+  /** How much later than its timestamp the frame with the VPN screen ran its callbacks. */
+  shownLateMs: number;
 };
 
 /** `frameMs`: the page's frame length, measured on the VPN screen after the loads. */
@@ -50,13 +49,10 @@ async function measureLoad(page: Page): Promise<ResumeLoad> {
   const fcpMs = await firstContentfulPaint(page);
   const token = await onlyResource(page, '/api/token');
   return {
+    ...splitRoundTrip(fcpMs, token, present.ts, settled.ts),
     fcpMs,
     welcomeMs: welcome.ts,
-    totalMs: present.ts - welcome.ts,
-    roundTripMs: token.responseEnd - token.startTime,
-    beforeRequestMs: token.startTime - welcome.ts,
-    afterAnswerMs: present.ts - token.responseEnd,
-    transitionMs: settled.ts - present.ts,
+    shownLateMs: present.at - present.ts,
   };
 }
 

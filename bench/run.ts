@@ -47,6 +47,7 @@ import {
   memoryVerdict,
   noTarget,
   pacingVerdict,
+  renderToPaintVerdict,
   roundTripVerdict,
   tapVerdict,
 } from './targets';
@@ -280,6 +281,7 @@ function report(
     app: summarize(m.firstPaint.app.map((r) => r.fcpMs - r.scriptFetchedMs - r.scriptRunMs)),
     blank: summarize(m.firstPaint.blank.map((r) => r.fcpMs - r.scriptFetchedMs - r.scriptRunMs)),
   };
+  const renderToPaintRatio = ratio(renderToPaint.app.median, renderToPaint.blank.median);
   const scriptFetched = {
     app: summarize(m.firstPaint.app.map((r) => r.scriptFetchedMs)),
     blank: summarize(m.firstPaint.blank.map((r) => r.scriptFetchedMs)),
@@ -329,6 +331,13 @@ function report(
       blank: formatSummary(fcp.blank, 0, ' ms'),
       ratio: `${fcpRatio.toFixed(2)}×`,
       verdict: firstPaintVerdict(fcpRatio),
+    },
+    {
+      figure: '  first render → first paint',
+      app: formatSummary(renderToPaint.app, 1, ' ms'),
+      blank: formatSummary(renderToPaint.blank, 1, ' ms'),
+      ratio: `${renderToPaintRatio.toFixed(2)}×`,
+      verdict: renderToPaintVerdict(renderToPaintRatio),
     },
     {
       figure: 'B3 tap → connecting view',
@@ -386,6 +395,7 @@ function report(
         scriptFetched,
         scriptRun,
         renderToPaint,
+        renderToPaintRatio,
         mainThreadByPackage: m.profiles,
         runs: m.firstPaint,
       },
@@ -460,6 +470,7 @@ function report(
       ([label, b]) =>
         `  ${label}: before the request ${ms(b.beforeRequestMs)}, round trip ${ms(b.roundTripMs)}, answer → screen ${ms(b.afterAnswerMs)}, transition ${ms(b.transitionMs)}`,
     ),
+    `  B5 from the first contentful paint (legacy ${ms(summarize(m.resume.map((r) => r.legacy.fcpMs)))}, stored ${ms(summarize(m.resume.map((r) => r.stored.fcpMs)))}); the frame with the VPN screen ran its callbacks ${ms(summarize(m.resume.map((r) => r.legacy.shownLateMs)))} (legacy) and ${ms(summarize(m.resume.map((r) => r.stored.shownLateMs)))} (stored) after its own timestamp, the end of "total"`,
     `  frame length ${ms(frameMs)}; web builds ${built.buildSeconds.app.toFixed(0)} s + ${built.buildSeconds.blank.toFixed(0)} s, Android ${android.buildSeconds.app.toFixed(0)} s + ${android.buildSeconds.blank.toFixed(0)} s; whole run ${((Date.now() - started) / 1000).toFixed(0)} s`,
     '',
     'Written: bench/results.json',

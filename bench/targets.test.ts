@@ -3,6 +3,7 @@ import {
   firstPaintVerdict,
   memoryVerdict,
   pacingVerdict,
+  renderToPaintVerdict,
   roundTripVerdict,
   tapVerdict,
 } from './targets';
@@ -13,6 +14,8 @@ describe('verdicts at and around each bar', () => {
     ['bundle over it', bundleVerdict(2.51), false],
     ['first paint at the bar', firstPaintVerdict(1.3), true],
     ['first paint over it', firstPaintVerdict(1.31), false],
+    ['render to paint at the bar', renderToPaintVerdict(1.5), true],
+    ['render to paint over it', renderToPaintVerdict(1.51), false],
     ['pacing at 1%', pacingVerdict(0.01), true],
     ['pacing over 1%', pacingVerdict(0.0101), false],
     ['heap shrinking', memoryVerdict(-3, 5), true],

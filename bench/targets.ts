@@ -17,6 +17,14 @@ export function firstPaintVerdict(paintRatio: number): Verdict {
   return { target: '≤ 1.3× blank', met: paintRatio <= 1.3 };
 }
 
+/**
+ * B2's first render → first paint (DOMContentLoaded → first contentful paint), as a multiple of
+ * the blank app's.
+ */
+export function renderToPaintVerdict(timeRatio: number): Verdict {
+  return { target: '≤ 1.5× blank', met: timeRatio <= 1.5 };
+}
+
 /** B3: every tap shows the connecting view in the very next frame. */
 export function tapVerdict(frameCounts: readonly number[]): Verdict {
   const n = frameCounts.length;

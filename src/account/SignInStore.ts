@@ -1,6 +1,10 @@
 // The two values kept on the device: the sign-in token in the protected credential storage and
 // the account email in the preference store. Nothing else in the app touches either store.
-import { protectedStore as platformProtectedStore, type ProtectedStore } from './protectedStore';
+import {
+  prepareProtectedStore,
+  protectedStore as platformProtectedStore,
+  type ProtectedStore,
+} from './protectedStore';
 import {
   preferenceStore as platformPreferenceStore,
   type PreferenceStore,
@@ -16,6 +20,14 @@ export class SignInStore {
   /** Loaded on the first call of a run and shared; after a failed load the next call loads anew. */
   static open(): Promise<SignInStore> {
     return openPlatformStore();
+  }
+
+  /**
+   * Opens the platform stores' connections ahead of the first `open`, which then finds them
+   * ready. Loads and reads nothing, and returns at once.
+   */
+  static prepare(): void {
+    prepareProtectedStore();
   }
 
   // Operations run one after another, so that a legacy move still on its way cannot land after,

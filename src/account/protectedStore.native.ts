@@ -2,7 +2,7 @@
 // store on Android).
 import * as SecureStore from 'expo-secure-store';
 
-import type { ProtectedStore } from './protectedStore';
+import type { PrepareProtectedStore, ProtectedStore } from './protectedStore';
 
 // Readable by this app only, and never carried to another device by a backup or keychain sync.
 const options: SecureStore.SecureStoreOptions = {
@@ -20,3 +20,6 @@ export const protectedStore = {
     return SecureStore.deleteItemAsync(key, options);
   },
 } satisfies ProtectedStore;
+
+// The Keychain and the Keystore need no connection opened ahead.
+export const prepareProtectedStore = (() => {}) satisfies PrepareProtectedStore;

@@ -15,6 +15,13 @@ export interface ProtectedStore {
   deleteItem(key: string): Promise<void>;
 }
 
+/**
+ * Opens what the store needs ahead of its first use (on the web, the database connection), so
+ * that the first read does not wait for it. Reads nothing and never fails: a failure is met again
+ * by that first use.
+ */
+export type PrepareProtectedStore = () => void;
+
 function unavailable(): Promise<never> {
   return Promise.reject(new Error('This platform has no protected credential storage'));
 }
@@ -24,3 +31,5 @@ export const protectedStore = {
   setItem: unavailable,
   deleteItem: unavailable,
 } satisfies ProtectedStore;
+
+export const prepareProtectedStore = (() => {}) satisfies PrepareProtectedStore;

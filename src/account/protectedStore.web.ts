@@ -1,7 +1,7 @@
 // The web has no protected credential storage, so this one is built from WebCrypto and
 // IndexedDB: each secret is sealed under one non-extractable AES-GCM key of this origin and only
 // the sealed record is stored. docs/web-token-storage.md says what that does and does not protect.
-import type { ProtectedStore } from './protectedStore';
+import type { PrepareProtectedStore, ProtectedStore } from './protectedStore';
 import { createSecretKey, openSealedSecret, sealSecret } from './secretCipher';
 import { indexedDbSecretDatabase, type SecretDatabase } from './secretDatabase';
 
@@ -39,7 +39,13 @@ export function createWebProtectedStore(
 
 // WebCrypto is looked up on use: pages served over plain HTTP from another host than localhost
 // have no `crypto.subtle`, and every call then fails instead of the module failing to load.
-export const protectedStore = createWebProtectedStore(
-  indexedDbSecretDatabase(),
-  () => globalThis.crypto,
-);
+const secretDatabase = indexedDbSecretDatabase();
+
+export const protectedStore = createWebProtectedStore(secretDatabase, () => globalThis.crypto);
+
+// Opening IndexedDB takes milliseconds (tens on a first run, which creates the database): begun as
+// the first frame goes on screen, the connection is ready when the token check after it reads. A
+// failure here is met again, and reported, by that first use, which opens anew.
+export const prepareProtectedStore = (() => {
+  secretDatabase.connect().catch(() => {});
+}) satisfies PrepareProtectedStore;

@@ -22,9 +22,15 @@ const keys = 'keys';
 const secrets = 'secrets';
 const keyName = 'secrets-key';
 
+/** The database, plus a way to open its connection ahead of the first use. */
+export type OpenableSecretDatabase = SecretDatabase & {
+  /** Opens the connection; a failure here is met again, and reported, by the first use. */
+  connect(): Promise<void>;
+};
+
 export function indexedDbSecretDatabase(
   factory: () => IDBFactory = () => globalThis.indexedDB,
-): SecretDatabase {
+): OpenableSecretDatabase {
   let opening: Promise<IDBDatabase> | null = null;
 
   function database(): Promise<IDBDatabase> {
@@ -70,6 +76,9 @@ export function indexedDbSecretDatabase(
   }
 
   return {
+    connect() {
+      return database().then(() => undefined);
+    },
     read(name) {
       return transact([keys, secrets], 'readonly', (transaction) => {
         const record = transaction.objectStore(secrets).get(name);

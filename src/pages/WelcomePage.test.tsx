@@ -8,13 +8,16 @@ import { reportError } from '../utils/platform/reportError';
 
 jest.mock('../account/accountClient', () => ({ checkTokenRequest: jest.fn() }));
 jest.mock('../utils/platform/reportError', () => ({ reportError: jest.fn() }));
-jest.mock('../account/SignInStore', () => ({ SignInStore: { open: jest.fn() } }));
+jest.mock('../account/SignInStore', () => ({
+  SignInStore: { open: jest.fn(), prepare: jest.fn() },
+}));
 // The screens that the welcome screen opens are not under test here.
 jest.mock('./LoginPage', () => ({ LoginPage: () => null }));
 jest.mock('./SignUpPage', () => ({ SignUpPage: () => null }));
 jest.mock('./MainPage', () => ({ MainPage: () => null }));
 
 const open = SignInStore.open as jest.Mock;
+const prepare = SignInStore.prepare as jest.Mock;
 const request = checkTokenRequest as jest.Mock;
 
 const answer = (status: number, body: unknown): Answer => ({
@@ -38,6 +41,7 @@ async function renderWelcome() {
 
 beforeEach(() => {
   open.mockReset();
+  prepare.mockReset();
   request.mockReset();
   (reportError as jest.Mock).mockReset();
 });
@@ -70,6 +74,14 @@ describe('resuming a stored sign-in', () => {
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens the stores' connections once, ahead of the check", async () => {
+    storeWith(null);
+    render(<App />);
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(prepare.mock.invocationCallOrder[0]).toBeLessThan(open.mock.invocationCallOrder[0]);
   });
 
   it('sends nothing when no token is stored', async () => {

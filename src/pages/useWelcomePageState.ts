@@ -1,5 +1,6 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
+import { SignInStore } from '../account/SignInStore';
 import { pushPage } from '../navigation';
 import { afterNextFrame } from '../utils/platform/afterNextFrame';
 import { reportError } from '../utils/platform/reportError';
@@ -22,5 +23,8 @@ export function useWelcomePageState() {
       }),
     [],
   );
+  // The stores' connections open while the first frame goes on screen (this effect runs once it
+  // is drawn, just ahead of the check), so that the check finds them ready. That reads nothing.
+  useEffect(() => SignInStore.prepare(), []);
   return { openLogin, openSignUp };
 }
