@@ -2,13 +2,22 @@
 // IndexedDB: each secret is sealed under one non-extractable AES-GCM key of this origin and only
 // the sealed record is stored. docs/web-token-storage.md says what that does and does not protect.
 import type { ProtectedStore } from './protectedStore';
-import { createSecretKey, openSealedSecret, sealSecret } from './secretCipher';
+import {
+  createSecretKey,
+  isUsableSecretKey,
+  openSealedSecret,
+  sealSecret,
+  type SealedSecret,
+} from './secretCipher';
 import { indexedDbSecretDatabase, type SecretDatabase } from './secretDatabase';
 
-/** A record is stored but its key is gone: it can never be read again, so reading it fails. */
+/**
+ * A record is stored but its key is gone or unusable: it can never be read again, so reading it
+ * fails. The next write of that name seals under a new key.
+ */
 export class UnreadableSecretError extends Error {
   constructor(name: string) {
-    super(`The stored "${name}" cannot be decrypted: its key is missing`);
+    super(`The stored "${name}" cannot be decrypted: its key is missing or unusable`);
     this.name = 'UnreadableSecretError';
   }
 }
@@ -21,14 +30,18 @@ export function createWebProtectedStore(
     async getItem(name) {
       const { record, key } = await database.read(name);
       if (record === undefined) return null;
-      if (key === undefined) throw new UnreadableSecretError(name);
-      return openSealedSecret(crypto(), key, name, record);
+      if (!isUsableSecretKey(key)) throw new UnreadableSecretError(name);
+      // A record that is not a sealed secret fails to open, as an altered one does.
+      return openSealedSecret(crypto(), key, name, record as SealedSecret);
     },
     async setItem(name, value) {
-      // The first write makes the key. The database keeps the first key stored and hands it back,
-      // so racing first writes all seal under the same one.
-      const key =
-        (await database.readKey()) ?? (await database.keepKey(await createSecretKey(crypto())));
+      // The first write makes the key, and so does the first after the key went unusable. The
+      // database keeps a usable key already stored and hands it back, so racing writes all seal
+      // under the same one.
+      const stored = await database.readKey();
+      const key = isUsableSecretKey(stored)
+        ? stored
+        : await database.keepKey(await createSecretKey(crypto()), isUsableSecretKey);
       await database.put(name, await sealSecret(crypto(), key, name, value));
     },
     deleteItem(name) {
