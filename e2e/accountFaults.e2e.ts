@@ -27,7 +27,7 @@ const faults: Record<FaultKind, { title: string; abandonedWith: string | null }>
   reset: { title: 'the connection reset in the middle of the body', abandonedWith: 'TypeError' },
   // Nothing to report while the body is still coming.
   hang: { title: 'an answer that never ends', abandonedWith: null },
-  'not-json': { title: 'a body that is not JSON', abandonedWith: 'SyntaxError' },
+  'not-json': { title: 'a body that is not JSON', abandonedWith: 'AnswerFormatError' },
   array: { title: 'a JSON array', abandonedWith: 'AnswerFormatError' },
   'bad-utf8': { title: 'invalid UTF-8 under charset=utf-8', abandonedWith: 'BodyDecodingError' },
 };
