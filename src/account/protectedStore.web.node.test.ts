@@ -1,4 +1,8 @@
-import { createWebProtectedStore, UnreadableSecretError } from './protectedStore.web';
+import {
+  createWebProtectedStore,
+  InsecureContextError,
+  UnreadableSecretError,
+} from './protectedStore.web';
 import { createSecretKey, openSealedSecret, sealSecret, type SealedSecret } from './secretCipher';
 import type { SecretDatabase } from './secretDatabase';
 
@@ -155,6 +159,21 @@ describe('web protected store', () => {
 
     expect(database.key).toBe(key);
     expect(await store.getItem('other')).toBe('sealed first');
+  });
+});
+
+describe('a page without WebCrypto (not a secure context)', () => {
+  it.each<[string, Crypto | undefined]>([
+    ['no crypto at all', undefined],
+    ['crypto without subtle', { getRandomValues: crypto.getRandomValues } as unknown as Crypto],
+  ])('has a store that is not ready: %s', async (_, pageCrypto) => {
+    const store = createWebProtectedStore(new MemorySecretDatabase(), () => pageCrypto);
+    await expect(store.ready()).rejects.toBeInstanceOf(InsecureContextError);
+    await expect(store.setItem('token', token)).rejects.toBeInstanceOf(InsecureContextError);
+  });
+
+  it('is ready where WebCrypto is', async () => {
+    await expect(storeOverMemory().store.ready()).resolves.toBeUndefined();
   });
 });
 

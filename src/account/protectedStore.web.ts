@@ -22,11 +22,29 @@ export class UnreadableSecretError extends Error {
   }
 }
 
+/** The page is not a secure context, so it has no WebCrypto to seal a secret with. */
+export class InsecureContextError extends Error {
+  constructor() {
+    super('The sign-in token cannot be kept: the app is not served from a secure context');
+    this.name = 'InsecureContextError';
+  }
+}
+
+/** `webCrypto` gives the page's WebCrypto, or undefined where the page may not use it. */
 export function createWebProtectedStore(
   database: SecretDatabase,
-  crypto: () => Crypto,
+  webCrypto: () => Crypto | undefined,
 ): ProtectedStore {
+  function crypto(): Crypto {
+    const found = webCrypto();
+    if (found?.subtle === undefined) throw new InsecureContextError();
+    return found;
+  }
+
   return {
+    async ready() {
+      crypto();
+    },
     async getItem(name) {
       const { record, key } = await database.read(name);
       if (record === undefined) return null;
@@ -50,9 +68,9 @@ export function createWebProtectedStore(
   } satisfies ProtectedStore;
 }
 
-// WebCrypto is looked up on use: pages served over plain HTTP from another host than localhost
-// have no `crypto.subtle`, and every call then fails instead of the module failing to load.
-export const protectedStore = createWebProtectedStore(
-  indexedDbSecretDatabase(),
-  () => globalThis.crypto,
+// WebCrypto is looked up on use. A page that is not a secure context (plain HTTP from another
+// host than localhost) has no `crypto.subtle`: `ready` then fails, so that SignInStore.open fails
+// before any request is sent, rather than the store after the service has issued a token.
+export const protectedStore = createWebProtectedStore(indexedDbSecretDatabase(), () =>
+  globalThis.isSecureContext ? globalThis.crypto : undefined,
 );
