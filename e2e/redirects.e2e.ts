@@ -5,7 +5,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { countFault } from './faultCount';
-import { freshEmail, issuedToken } from './fixtures';
+import type { AnswerOf, RequestFlow } from './faultPeer';
+import { freshEmail, tokenCheck } from './fixtures';
 import { expectMessage, top } from './formScreens';
 import { expect, test, type Page } from './test';
 
@@ -16,12 +17,11 @@ const cors = {
 };
 
 /** The body that would make each flow succeed, had it followed the redirect. */
-const successes = {
+const successes: Record<AnswerOf, Record<string, unknown>> = {
   login: { status: 200, token: 'redirected-token-never-issued', email: 'moved@example.com' },
   register: { status: 201 },
   token: { status: 200 },
 };
-type Answer = keyof typeof successes;
 
 let server: Server;
 let peer: string;
@@ -47,7 +47,7 @@ test.beforeAll(async () => {
         return;
       }
       followed.push({ method: req.method ?? '', body: Buffer.concat(chunks).toString('utf8') });
-      const answer = url.searchParams.get('answer') as Answer | null;
+      const answer = url.searchParams.get('answer') as AnswerOf | null;
       res
         .writeHead(201, { ...cors, 'Content-Type': 'application/json; charset=utf-8' })
         .end(JSON.stringify(successes[answer ?? 'login']));
@@ -58,12 +58,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-interface Flow {
-  path: string;
-  answer: Answer;
-  /** Brings the app to the point where `send` makes the request. */
-  arrange(page: Page): Promise<void>;
-  send(page: Page): Promise<void>;
+interface Flow extends RequestFlow {
   /** What the flow shows for a failed answer. */
   expectFailed(page: Page): Promise<void>;
 }
@@ -101,16 +96,7 @@ const flows: Record<string, () => Flow> = {
     },
   }),
   'token check': () => ({
-    path: '/api/token',
-    answer: 'token',
-    async arrange(page) {
-      const token = await issuedToken();
-      await page.goto('/');
-      await page.evaluate((t) => localStorage.setItem('token', t), token);
-    },
-    send: async (page) => {
-      await page.reload();
-    },
+    ...tokenCheck,
     async expectFailed(page) {
       // Not confirmed: the check ends without a trace.
       await page.waitForTimeout(500);
