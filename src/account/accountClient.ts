@@ -52,9 +52,9 @@ export function makeAccountClient(baseUrl: string, fetchFn: typeof fetch = fetch
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   }
 
-  async function seeOther(first: string, answer: Response): Promise<Response> {
+  async function seeOther(first: string, redirect: Response): Promise<Response> {
     const visited = [first];
-    let response = answer;
+    let response = redirect;
     for (;;) {
       const location = response.headers.get('location');
       if (location === null) return response;
