@@ -6,11 +6,11 @@ import { countFault } from './faultCount';
 import {
   faultKinds,
   startFaultPeer,
-  type AnswerOf,
   type FaultKind,
   type FaultPeer,
+  type RequestFlow,
 } from './faultPeer';
-import { freshEmail, issuedToken } from './fixtures';
+import { freshEmail, issuedToken, tokenCheck } from './fixtures';
 import { top } from './formScreens';
 import { expect, test, type Page } from './test';
 
@@ -27,7 +27,7 @@ const faults: Record<FaultKind, { title: string; abandonedWith: string | null }>
   reset: { title: 'the connection reset in the middle of the body', abandonedWith: 'TypeError' },
   // Nothing to report while the body is still coming.
   hang: { title: 'an answer that never ends', abandonedWith: null },
-  'not-json': { title: 'a body that is not JSON', abandonedWith: 'SyntaxError' },
+  'not-json': { title: 'a body that is not JSON', abandonedWith: 'AnswerFormatError' },
   array: { title: 'a JSON array', abandonedWith: 'AnswerFormatError' },
   'bad-utf8': { title: 'invalid UTF-8 under charset=utf-8', abandonedWith: 'BodyDecodingError' },
 };
@@ -49,13 +49,7 @@ async function expectScreen(page: Page, stack: Partial<Record<(typeof pages)[num
   await expect(page.getByTestId('welcome-login')).toBeAttached();
 }
 
-interface Flow {
-  path: string;
-  answer: AnswerOf;
-  /** Brings the app to the point where `send` makes the request. */
-  arrange(page: Page): Promise<void>;
-  /** The user's action that sends the request. */
-  send(page: Page): Promise<void>;
+interface Flow extends RequestFlow {
   /** The screen is as it was before the request. */
   expectUnchanged(page: Page): Promise<void>;
   /** The screen's other controls still work. */
@@ -127,17 +121,8 @@ const flows: Record<string, () => Flow> = {
   },
 
   'token check': () => ({
-    path: '/api/token',
-    answer: 'token',
-    async arrange(page) {
-      const token = await issuedToken();
-      await page.goto('/');
-      await page.evaluate((t) => localStorage.setItem('token', t), token);
-    },
     // The check runs at every start.
-    send: async (page) => {
-      await page.reload();
-    },
+    ...tokenCheck,
     expectUnchanged: (page) => expectScreen(page, {}),
     async useOtherControls(page) {
       await page.getByTestId('welcome-login').click();

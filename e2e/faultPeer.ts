@@ -6,6 +6,8 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import type { Page } from '@playwright/test';
+
 export const faultKinds = [
   'closed-port',
   'reset',
@@ -18,6 +20,16 @@ export type FaultKind = (typeof faultKinds)[number];
 
 /** Which success the body pretends to be: a login, a registration or a confirmed token. */
 export type AnswerOf = 'login' | 'register' | 'token';
+
+/** A flow of the app that sends one request to the account service, as a fault test drives it. */
+export interface RequestFlow {
+  path: string;
+  answer: AnswerOf;
+  /** Brings the app to the point where `send` makes the request. */
+  arrange(page: Page): Promise<void>;
+  /** The user's action that sends the request. */
+  send(page: Page): Promise<void>;
+}
 
 const successes: Record<AnswerOf, Record<string, unknown>> = {
   login: { status: 200, token: 'peer-token-never-issued', email: 'peer@example.com' },

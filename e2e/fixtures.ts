@@ -1,6 +1,9 @@
 // Helpers of the browser tests: accounts and tokens from the reference account service. The
 // passwords and tokens they make are noted for the secret scan of the running test.
+import type { Page } from '@playwright/test';
+
 import { createAccountServiceClient } from '../dev/account-service/accountServiceClient';
+import type { RequestFlow } from './faultPeer';
 import { accountUrl } from './ports';
 import { noteSecret } from './secretLog';
 
@@ -22,3 +25,20 @@ export async function issuedToken(email = freshEmail(), password = 'secret-pw'):
   noteSecret({ kind: 'token', value: token, source: 'issued to issuedToken' });
   return token;
 }
+
+/**
+ * The welcome check's request: the app opened with an issued token where an older installation
+ * kept it, and checked at the next start of the page.
+ */
+export const tokenCheck = {
+  path: '/api/token',
+  answer: 'token',
+  async arrange(page: Page) {
+    const token = await issuedToken();
+    await page.goto('/');
+    await page.evaluate((t) => localStorage.setItem('token', t), token);
+  },
+  async send(page: Page) {
+    await page.reload();
+  },
+} satisfies RequestFlow;

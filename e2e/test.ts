@@ -15,14 +15,17 @@ import { takeNotedSecrets } from './secretLog';
 import { describeLeaks, describeSecret } from './secretScan';
 
 type Fixtures = {
+  /** The origin the app is served from, whose storage the watch reads at the end. */
+  appOrigin: string;
   browserWatch: BrowserWatch;
   pageErrors: PageErrors;
 };
 
 export const test = base.extend<Fixtures>({
+  appOrigin: [webUrl, { option: true }],
   browserWatch: [
-    async ({ context }, provide, testInfo) => {
-      const watch = await BrowserWatch.attach(context, webUrl);
+    async ({ context, appOrigin }, provide, testInfo) => {
+      const watch = await BrowserWatch.attach(context, appOrigin);
       await provide(watch);
 
       const result = await watch.collect(takeNotedSecrets());

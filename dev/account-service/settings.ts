@@ -22,8 +22,14 @@ function port(value: string | undefined): number {
   return number;
 }
 
-function origins(value: string | undefined): string[] | undefined {
-  const list = (value ?? '')
+/**
+ * ACCOUNT_SERVICE_ALLOWED_ORIGINS: the page origins allowed to talk to the stand-ins, the account
+ * service and the VPN service alike; undefined for any localhost origin.
+ */
+export function readAllowedOrigins(
+  env: Readonly<Record<string, string | undefined>>,
+): string[] | undefined {
+  const list = (env.ACCOUNT_SERVICE_ALLOWED_ORIGINS ?? '')
     .split(',')
     .map((origin) => origin.trim().replace(/\/+$/, ''))
     .filter((origin) => origin !== '');
@@ -38,6 +44,6 @@ export function readAccountServiceSettings(
   return {
     dbPath: !db ? defaultDbPath : db === ':memory:' ? db : resolve(db),
     port: port(env.ACCOUNT_SERVICE_PORT),
-    allowedOrigins: origins(env.ACCOUNT_SERVICE_ALLOWED_ORIGINS),
+    allowedOrigins: readAllowedOrigins(env),
   };
 }

@@ -1,5 +1,6 @@
 // `npm run vpn-service`: runs the VPN service stand-in on its own until interrupted.
 
+import { readAllowedOrigins } from '../account-service/settings';
 import { createVpnService, defaultConnectMs, defaultVpnServicePort } from './vpnService';
 
 function integerSetting(name: string, text: string | undefined, fallback: number, max: number) {
@@ -25,6 +26,8 @@ async function main(): Promise<void> {
       defaultConnectMs,
       600_000,
     ),
+    // The same pages as the account service's: the web build talks to both.
+    allowedOrigins: readAllowedOrigins(process.env),
   });
   console.log(`VPN service stand-in at ${service.url} (control: POST ${service.controlUrl})`);
 

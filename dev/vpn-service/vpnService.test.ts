@@ -275,3 +275,49 @@ describe('control interface', () => {
     expect(await response.json()).toEqual({ error: expect.any(String) });
   });
 });
+
+describe('socket origins', () => {
+  /** Opens a socket as a page of `origin` would (none: a tool, not a browser); 'open' or the refusal's status. */
+  function openFrom(target: VpnService, path: string, origin?: string) {
+    const socket = new WebSocket(target.url + path, origin === undefined ? {} : { origin });
+    return new Promise<number | 'open'>((resolve, reject) => {
+      socket.on('open', () => {
+        socket.terminate();
+        resolve('open');
+      });
+      socket.on('unexpected-response', (_, response) => {
+        socket.terminate();
+        resolve(response.statusCode ?? 0);
+      });
+      socket.on('error', reject);
+    });
+  }
+
+  it.each<[string | undefined, number | 'open']>([
+    [undefined, 'open'],
+    ['http://localhost:8081', 'open'],
+    ['http://127.0.0.1:8181', 'open'],
+    ['http://evil.example', 403],
+    ['http://localhost.evil.example:8081', 403],
+    ['https://localhost:8081', 403],
+    ['null', 403],
+  ])('takes a socket from origin %s as the account service would: %s', async (origin, outcome) => {
+    for (const path of ['/tevra/vpn', '/tevra/vpn/status']) {
+      expect(await openFrom(service, path, origin)).toBe(outcome);
+    }
+  });
+
+  it('takes only the origins configured for the account service when they are set', async () => {
+    const listed = await createVpnService({
+      port: 0,
+      allowedOrigins: ['https://vpn.example'],
+      log: () => {},
+    });
+    try {
+      expect(await openFrom(listed, '/tevra/vpn', 'https://vpn.example')).toBe('open');
+      expect(await openFrom(listed, '/tevra/vpn', 'http://localhost:8081')).toBe(403);
+    } finally {
+      await listed.close();
+    }
+  });
+});

@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { isIP, type AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
+import { originPolicy } from '../account-service/originPolicy';
 import {
   parseControlCommand,
   vpnMethods,
@@ -27,6 +28,8 @@ export interface VpnServiceOptions {
   host?: string;
   /** How long a "connectVpn" takes before the tunnel comes up and "VpnConnected" is pushed. */
   connectMs?: number;
+  /** Page origins that may open the channels, as for the account service; undefined: localhost. */
+  allowedOrigins?: readonly string[];
   log?: (line: string) => void;
 }
 
@@ -315,9 +318,20 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
   const server = createServer(onRequest);
   const sockets = new WebSocketServer({ noServer: true, maxPayload: maxBodyBytes });
 
+  const allowOrigin = originPolicy(options.allowedOrigins);
+
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
     socket.on('error', () => socket.destroy());
+    // A browser sends its page's origin with every handshake, and no same-origin rule guards a
+    // WebSocket: without this check any site the developer visits could drive the tunnel. Tools
+    // and tests send no origin.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !allowOrigin(origin)) {
+      log(`refused a socket from origin ${origin}`);
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     if (path !== vpnMethodSocketPath && path !== vpnEventSocketPath) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;

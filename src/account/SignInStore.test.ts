@@ -167,6 +167,7 @@ describe('SignInStore values', () => {
     await store.readToken();
 
     expect(stores.log).toEqual([
+      'protected.ready',
       'preference.loadAll',
       'protected.getItem token',
       'protected.setItem token failed',
@@ -187,29 +188,41 @@ describe('opening', () => {
 
     expect(second).toBe(first);
     expect(later).toBe(first);
-    expect(stores.log).toEqual(['preference.loadAll']);
+    expect(stores.log).toEqual(['protected.ready', 'preference.loadAll']);
   });
 
-  it('fails every waiting caller when loading fails, and loads anew on the next call', async () => {
-    const stores = createFakeStores({ preference: { token: 'legacy' } });
-    const open = createSignInStoreOpener(stores.protectedStore, stores.preferenceStore);
-    const failure = new Error('storage unavailable');
-    stores.preferenceStore.failOnce('loadAll', failure);
+  it.each<[string, (stores: Stores, failure: Error) => void, string[]]>([
+    [
+      'the preference store cannot be loaded',
+      (stores, failure) => stores.preferenceStore.failOnce('loadAll', failure),
+      ['protected.ready', 'preference.loadAll failed', 'protected.ready', 'preference.loadAll'],
+    ],
+    [
+      // The web build outside a secure context: nothing is loaded, and no flow gets a store.
+      'the protected store cannot keep secrets',
+      (stores, failure) => stores.protectedStore.failOnce('ready', failure),
+      ['protected.ready failed', 'protected.ready', 'preference.loadAll'],
+    ],
+  ])(
+    'fails every waiting caller when %s, and opens anew on the next call',
+    async (_, fail, opening) => {
+      const stores = createFakeStores({ preference: { token: 'legacy' } });
+      const open = createSignInStoreOpener(stores.protectedStore, stores.preferenceStore);
+      const failure = new Error('storage unavailable');
+      fail(stores, failure);
 
-    const waiting = await Promise.allSettled([open(), open()]);
-    const retried = await open();
+      const waiting = await Promise.allSettled([open(), open()]);
+      const retried = await open();
 
-    expect(waiting).toEqual([
-      { status: 'rejected', reason: failure },
-      { status: 'rejected', reason: failure },
-    ]);
-    expect(await retried.readToken()).toBe('legacy');
-    expect(await open()).toBe(retried);
-    expect(stores.log.filter((entry) => entry.startsWith('preference.loadAll'))).toEqual([
-      'preference.loadAll failed',
-      'preference.loadAll',
-    ]);
-  });
+      expect(waiting).toEqual([
+        { status: 'rejected', reason: failure },
+        { status: 'rejected', reason: failure },
+      ]);
+      expect(stores.log).toEqual(opening);
+      expect(await retried.readToken()).toBe('legacy');
+      expect(await open()).toBe(retried);
+    },
+  );
 
   it('shares one store per run over the platform stores', async () => {
     const [first, second] = await Promise.all([SignInStore.open(), SignInStore.open()]);

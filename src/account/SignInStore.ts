@@ -112,9 +112,10 @@ export class SignInStore {
 }
 
 /**
- * An `open` over the given stores: the first call loads the preference store, every later call
- * (also one made while loading) gets the same SignInStore, and a failed load fails every waiting
- * caller and is started anew by the next call.
+ * An `open` over the given stores: the first call checks that the protected store can keep
+ * secrets and loads the preference store, every later call (also one made while loading) gets the
+ * same SignInStore, and a failed load fails every waiting caller and is started anew by the next
+ * call.
  */
 export function createSignInStoreOpener(
   protectedStore: ProtectedStore,
@@ -123,13 +124,16 @@ export function createSignInStoreOpener(
   let pending: Promise<SignInStore> | null = null;
   return () => {
     if (pending === null) {
-      const loading = (async () =>
-        new SignInStore(
+      const loading = (async () => {
+        // A platform that cannot keep a token fails here, before any flow sends a request.
+        await protectedStore.ready();
+        return new SignInStore(
           building,
           protectedStore,
           preferenceStore,
           await preferenceStore.loadAll(),
-        ))();
+        );
+      })();
       pending = loading;
       loading.catch(() => {
         if (pending === loading) pending = null;

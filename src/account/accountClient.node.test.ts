@@ -7,13 +7,15 @@ import { makeAccountClient, type AccountClient } from './accountClient';
 import { readLoginAnswer, readRegisterAnswer, readTokenAnswer } from './answerReader';
 
 type Recorded = { method?: string; url?: string; headers: IncomingHttpHeaders; body: Buffer };
-type Reply = { status: number; contentType?: string; body: Buffer | string };
+type Reply = { status: number; contentType?: string; location?: string; body: Buffer | string };
 
 // A service fixture that records each request byte for byte and answers as told.
 let server: Server;
 let client: AccountClient;
 let recorded: Recorded[] = [];
 let reply: Reply = { status: 201, contentType: 'application/json', body: '{"status":0}' };
+/** Answers for particular paths; every other path gets `reply`. */
+let routes: Record<string, Reply> = {};
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -26,10 +28,12 @@ beforeAll(async () => {
         headers: req.headers,
         body: Buffer.concat(chunks),
       });
+      const answer = routes[req.url ?? ''] ?? reply;
       const headers: Record<string, string> = {};
-      if (reply.contentType !== undefined) headers['content-type'] = reply.contentType;
-      res.writeHead(reply.status, headers);
-      res.end(reply.body);
+      if (answer.contentType !== undefined) headers['content-type'] = answer.contentType;
+      if (answer.location !== undefined) headers.location = answer.location;
+      res.writeHead(answer.status, headers);
+      res.end(answer.body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -42,6 +46,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
   recorded = [];
   reply = { status: 201, contentType: 'application/json', body: '{"status":0}' };
+  routes = {};
 });
 
 const last = () => recorded[recorded.length - 1];
@@ -278,5 +283,88 @@ describe('reading the answers', () => {
     reply = { status: 201, contentType, body };
     const outcome = readLoginAnswer(await client.loginRequest(new LoginModel('e', 'p')));
     expect(outcome).toEqual({ kind: 'loggedIn', token: undefined, email });
+  });
+});
+
+describe('redirects', () => {
+  const loggedIn = { status: 201, body: '{"status":200,"token":"moved-token","email":"m@x"}' };
+  const redirect = (status: number, location: string): Reply => ({ status, location, body: '' });
+  const login = () => client.loginRequest(new LoginModel('a@b.c', 'pw'));
+  const trail = () => recorded.map((r) => `${r.method} ${r.url} ${r.body.length}`);
+
+  it.each([301, 302, 307, 308])(
+    'hands a %i to the caller and sends nothing further',
+    async (code) => {
+      routes = { '/api/login': redirect(code, '/moved'), '/moved': loggedIn };
+      const answer = await login();
+      expect(answer.status).toBe(code);
+      expect(readLoginAnswer(answer).kind).toBe('failed');
+      expect(trail()).toEqual(['POST /api/login 33']);
+    },
+  );
+
+  it.each<[string, Record<string, Reply>, string[], number]>([
+    [
+      'a 303 with a GET without body',
+      { '/api/login': redirect(303, '/moved'), '/moved': loggedIn },
+      ['POST /api/login 33', 'GET /moved 0'],
+      201,
+    ],
+    [
+      'then 301, 302, 303 and 307 as GETs, to the fifth redirect',
+      {
+        '/api/login': redirect(303, '/a'),
+        '/a': redirect(301, '/b'),
+        '/b': redirect(302, '/c'),
+        '/c': redirect(303, '/d'),
+        '/d': redirect(307, '/e'),
+        '/e': loggedIn,
+      },
+      ['POST /api/login 33', 'GET /a 0', 'GET /b 0', 'GET /c 0', 'GET /d 0', 'GET /e 0'],
+      201,
+    ],
+    [
+      'but not a 308 after the 303',
+      { '/api/login': redirect(303, '/a'), '/a': redirect(308, '/b'), '/b': loggedIn },
+      ['POST /api/login 33', 'GET /a 0'],
+      308,
+    ],
+    [
+      'nothing for a 303 without a Location',
+      { '/api/login': { status: 303, body: '' } },
+      ['POST /api/login 33'],
+      303,
+    ],
+  ])('follows %s', async (_, table, expected, status) => {
+    routes = table;
+    const answer = await login();
+    expect(trail()).toEqual(expected);
+    expect(answer.status).toBe(status);
+    if (status === 201) expect(readLoginAnswer(answer)).toMatchObject({ token: 'moved-token' });
+    // Only the request itself carries the JSON header.
+    expect(recorded.slice(1).map((r) => r.headers['content-type'])).toEqual(
+      expected.slice(1).map(() => undefined),
+    );
+  });
+
+  it.each<[string, Record<string, Reply>]>([
+    [
+      'a sixth redirect',
+      {
+        '/api/login': redirect(303, '/1'),
+        '/1': redirect(303, '/2'),
+        '/2': redirect(303, '/3'),
+        '/3': redirect(303, '/4'),
+        '/4': redirect(303, '/5'),
+        '/5': redirect(303, '/6'),
+        '/6': loggedIn,
+      },
+    ],
+    ['a loop', { '/api/login': redirect(303, '/a'), '/a': redirect(302, '/a'), '/b': loggedIn }],
+    ['a redirect back to the request', { '/api/login': redirect(303, '/api/login') }],
+  ])('fails the request on %s', async (_, table) => {
+    routes = table;
+    await expect(login()).rejects.toMatchObject({ name: 'RedirectError' });
+    expect(recorded.every((r) => r.url !== '/6' && r.url !== '/b')).toBe(true);
   });
 });

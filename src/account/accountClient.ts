@@ -19,18 +19,56 @@ export type AccountClient = {
 
 const headers = { 'Content-Type': 'application/json; charset=UTF-8' };
 
+/** The codes that the GET after a 303 follows in turn; any other answer is the last one. */
+const followedByGet = new Set([301, 302, 303, 307]);
+const maxRedirects = 5;
+
+/** The service sent the request round in a loop or through too many redirects. */
+export class RedirectError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RedirectError';
+  }
+}
+
 /** The requests against the service at `baseUrl`, sending through `fetchFn`. */
 export function makeAccountClient(baseUrl: string, fetchFn: typeof fetch = fetch): AccountClient {
+  // No HTTP stack may follow a redirect by itself: for 307 and 308 it would send the email and
+  // password again, to wherever the answer points. Every redirect reaches the caller as it came,
+  // except 303, which is followed here by a GET without body. On the web a redirect arrives
+  // opaque (status 0, no Location), so there even 303 is a failed answer.
   async function post(path: string, members: Record<string, string>): Promise<Answer> {
+    const url = baseUrl + path;
     // JSON.stringify writes compact JSON with the members in insertion order; fetch encodes
     // the text as UTF-8 and sets the content length from those bytes.
-    const response = await fetchFn(baseUrl + path, {
+    let response = await fetchFn(url, {
       method: 'POST',
       headers,
       body: JSON.stringify(members),
+      redirect: 'manual',
     });
+    if (response.status === 303) response = await seeOther(url, response);
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), body };
+  }
+
+  async function seeOther(first: string, redirect: Response): Promise<Response> {
+    const visited = [first];
+    let response = redirect;
+    for (;;) {
+      const location = response.headers.get('location');
+      if (location === null) return response;
+      if (visited.length > maxRedirects) {
+        throw new RedirectError(`More than ${maxRedirects} redirects`);
+      }
+      const next = new URL(location, visited[visited.length - 1]).href;
+      if (visited.includes(next)) throw new RedirectError('A redirect back to an address visited');
+      // Read in full, so that its connection is done with.
+      await response.arrayBuffer();
+      visited.push(next);
+      response = await fetchFn(next, { method: 'GET', redirect: 'manual' });
+      if (!followedByGet.has(response.status)) return response;
+    }
   }
 
   return {

@@ -179,10 +179,12 @@ function parseJson(text: string): unknown {
 
 type Reading<T> = { outcome: T } | { failure: string };
 
+const notJson = 'AnswerFormatError: The answer body is not JSON';
+const notAnObject = 'AnswerFormatError: The answer body is not a JSON object';
+
 function nameOf(error: unknown): string {
   if (error instanceof BodyDecodingError) return 'BodyDecodingError';
-  if (error instanceof AnswerFormatError) return 'AnswerFormatError';
-  if (error instanceof SyntaxError) return 'SyntaxError';
+  if (error instanceof AnswerFormatError) return `AnswerFormatError: ${error.message}`;
   return `unexpected: ${String(error)}`;
 }
 
@@ -220,10 +222,10 @@ function expectedReadings(status: number, bytes: Uint8Array, encoding: Encoding)
   try {
     parsed = parseJson(text);
   } catch {
-    return all('SyntaxError');
+    return all(notJson);
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return all('AnswerFormatError');
+    return all(notAnObject);
   }
   const body = parsed as Record<string, unknown>;
   const own = (key: string) => (Object.hasOwn(body, key) ? body[key] : undefined);
@@ -512,9 +514,7 @@ describe('reading answers', () => {
           const answer: Answer = { status, contentType: header, body: bytes };
           for (const reading of Object.values(readAll(answer))) {
             if (!('failure' in reading)) continue;
-            expect(['BodyDecodingError', 'SyntaxError', 'AnswerFormatError']).toContain(
-              reading.failure,
-            );
+            expect(['BodyDecodingError', notJson, notAnObject]).toContain(reading.failure);
             expect(status).toBe(201);
           }
         }),

@@ -4,7 +4,10 @@
 import type { Answer } from './accountClient';
 import { decodeBody } from './decodeBody';
 
-/** The answer's body is readable text but not a JSON object. */
+/**
+ * The answer's body is readable text but not JSON, or JSON but not an object. The message names
+ * which and never quotes the body: it goes to the error report, and a body may hold a token.
+ */
 export class AnswerFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -27,7 +30,14 @@ type Body = Record<string, unknown>;
 /** The JSON object of a 201 answer, or null for any other HTTP status (its body is not read). */
 function bodyOf(answer: Answer): Body | null {
   if (answer.status !== 201) return null;
-  const parsed: unknown = JSON.parse(decodeBody(answer.body, answer.contentType));
+  const text = decodeBody(answer.body, answer.contentType);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // The engine's own message quotes the text around the place where it stopped.
+    throw new AnswerFormatError('The answer body is not JSON');
+  }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new AnswerFormatError('The answer body is not a JSON object');
   }

@@ -10,6 +10,8 @@ const options: SecureStore.SecureStoreOptions = {
 };
 
 export const protectedStore = {
+  // The Keychain and the Keystore are always there.
+  ready: () => Promise.resolve(),
   async getItem(key) {
     return (await SecureStore.getItemAsync(key, options)) ?? null;
   },

@@ -7,6 +7,8 @@
 
 /** A store for secrets: readable by this app alone and encrypted while at rest. */
 export interface ProtectedStore {
+  /** Resolves when this platform can keep secrets at all; `SignInStore.open` waits for it. */
+  ready(): Promise<void>;
   /** The value stored under `key`, or null when there is none. */
   getItem(key: string): Promise<string | null>;
   /** Stores `value` under `key`, replacing any earlier value. */
@@ -27,6 +29,7 @@ function unavailable(): Promise<never> {
 }
 
 export const protectedStore = {
+  ready: unavailable,
   getItem: unavailable,
   setItem: unavailable,
   deleteItem: unavailable,

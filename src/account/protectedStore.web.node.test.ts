@@ -1,4 +1,8 @@
-import { createWebProtectedStore, UnreadableSecretError } from './protectedStore.web';
+import {
+  createWebProtectedStore,
+  InsecureContextError,
+  UnreadableSecretError,
+} from './protectedStore.web';
 import { createSecretKey, openSealedSecret, sealSecret, type SealedSecret } from './secretCipher';
 import type { SecretDatabase } from './secretDatabase';
 
@@ -8,7 +12,7 @@ const token = 'eyJhbGciOiJIUzI1NiJ9.c2lnbmVkLWluLXVzZXItMTIzNDU2Nzg5MA.q8Z3pTn0k
 // The database as IndexedDB behaves for the store: a tick per request, and `keepKey` as one
 // transaction that keeps the first key stored.
 class MemorySecretDatabase implements SecretDatabase {
-  key: CryptoKey | undefined;
+  key: unknown;
   readonly records = new Map<string, SealedSecret>();
 
   async read(name: string) {
@@ -19,10 +23,10 @@ class MemorySecretDatabase implements SecretDatabase {
     await Promise.resolve();
     return this.key;
   }
-  async keepKey(candidate: CryptoKey) {
+  async keepKey(candidate: CryptoKey, usable: (stored: unknown) => stored is CryptoKey) {
     await Promise.resolve();
-    this.key ??= candidate;
-    return this.key;
+    if (!usable(this.key)) this.key = candidate;
+    return this.key as CryptoKey;
   }
   async put(name: string, record: SealedSecret) {
     await Promise.resolve();
@@ -71,8 +75,9 @@ describe('web protected store', () => {
     for (const form of [token, Buffer.from(token).toString('base64'), token.slice(0, 16)]) {
       expect(contains(stored, encoder.encode(form))).toBe(false);
     }
-    expect(database.key!.extractable).toBe(false);
-    await expect(crypto.subtle.exportKey('raw', database.key!)).rejects.toThrow();
+    const key = database.key as CryptoKey;
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
   it('seals every write with a fresh IV', async () => {
@@ -121,14 +126,54 @@ describe('web protected store', () => {
     await expect(store.getItem('token')).rejects.toThrow();
   });
 
-  it('fails to read a record whose key is gone, and a new write makes it readable again', async () => {
-    const { database, store } = storeOverMemory();
-    await store.setItem('token', token);
-    database.key = undefined;
+  it.each<[string, () => Promise<unknown>]>([
+    ['is gone', async () => undefined],
+    ['is not a CryptoKey', async () => ({ type: 'secret' })],
+    [
+      'may only decrypt',
+      () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['decrypt']),
+    ],
+    [
+      'is an HMAC key',
+      () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
+    ],
+  ])(
+    'fails to read a record whose key %s, and a new write makes it readable again',
+    async (_, unusableKey) => {
+      const { database, store } = storeOverMemory();
+      await store.setItem('token', token);
+      database.key = await unusableKey();
 
-    await expect(store.getItem('token')).rejects.toBeInstanceOf(UnreadableSecretError);
-    await store.setItem('token', 'after login');
-    expect(await store.getItem('token')).toBe('after login');
+      await expect(store.getItem('token')).rejects.toBeInstanceOf(UnreadableSecretError);
+      await store.setItem('token', 'after login');
+      expect(await store.getItem('token')).toBe('after login');
+    },
+  );
+
+  it('keeps a usable key: what was sealed under it still opens after another write', async () => {
+    const { database, store } = storeOverMemory();
+    await store.setItem('other', 'sealed first');
+    const key = database.key;
+
+    await store.setItem('token', token);
+
+    expect(database.key).toBe(key);
+    expect(await store.getItem('other')).toBe('sealed first');
+  });
+});
+
+describe('a page without WebCrypto (not a secure context)', () => {
+  it.each<[string, Crypto | undefined]>([
+    ['no crypto at all', undefined],
+    ['crypto without subtle', { getRandomValues: crypto.getRandomValues } as unknown as Crypto],
+  ])('has a store that is not ready: %s', async (_, pageCrypto) => {
+    const store = createWebProtectedStore(new MemorySecretDatabase(), () => pageCrypto);
+    await expect(store.ready()).rejects.toBeInstanceOf(InsecureContextError);
+    await expect(store.setItem('token', token)).rejects.toBeInstanceOf(InsecureContextError);
+  });
+
+  it('is ready where WebCrypto is', async () => {
+    await expect(storeOverMemory().store.ready()).resolves.toBeUndefined();
   });
 });
 

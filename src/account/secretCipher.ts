@@ -11,6 +11,20 @@ export interface SealedSecret {
 const algorithm = 'AES-GCM';
 const ivLength = 12;
 
+/**
+ * Whether a stored value is a key that seals and opens as `createSecretKey`'s keys do. Anything
+ * else under the key's name (left by another build or script, or damaged) can seal nothing.
+ */
+export function isUsableSecretKey(value: unknown): value is CryptoKey {
+  return (
+    typeof CryptoKey !== 'undefined' &&
+    value instanceof CryptoKey &&
+    value.algorithm.name === algorithm &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
+}
+
 /** A new key; not extractable, so its bytes never reach any script, this one included. */
 export function createSecretKey(crypto: Crypto): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: algorithm, length: 256 }, false, ['encrypt', 'decrypt']);

@@ -4,14 +4,21 @@
 import type { SealedSecret } from './secretCipher';
 
 export interface SecretDatabase {
-  /** The sealed record named `name` and the key, read in one transaction. */
-  read(name: string): Promise<{ record: SealedSecret | undefined; key: CryptoKey | undefined }>;
-  readKey(): Promise<CryptoKey | undefined>;
   /**
-   * Stores `candidate` as the key unless a key is there already, in one transaction, and resolves
-   * with the key that is kept; so racing first writes (also from two tabs) agree on one key.
+   * The record named `name` and the stored key, read in one transaction, as they are stored: the
+   * store checks whether they are usable.
    */
-  keepKey(candidate: CryptoKey): Promise<CryptoKey>;
+  read(name: string): Promise<{ record: unknown; key: unknown }>;
+  readKey(): Promise<unknown>;
+  /**
+   * Keeps the stored key if `usable` accepts it and stores `candidate` in its place otherwise, in
+   * one transaction; resolves with the key kept. So racing first writes (also from two tabs) agree
+   * on one key, and a usable key, with the records sealed under it, is never replaced.
+   */
+  keepKey(
+    candidate: CryptoKey,
+    usable: (stored: unknown) => stored is CryptoKey,
+  ): Promise<CryptoKey>;
   /** Completes once the transaction has committed. */
   put(name: string, record: SealedSecret): Promise<void>;
   delete(name: string): Promise<void>;
@@ -28,30 +35,55 @@ export type OpenableSecretDatabase = SecretDatabase & {
   connect(): Promise<void>;
 };
 
+const hasStores = (db: IDBDatabase) =>
+  db.objectStoreNames.contains(keys) && db.objectStoreNames.contains(secrets);
+
+/** The browser has closed the connection under us, and its close event may not have come yet. */
+const isClosedConnection = (error: unknown) =>
+  error instanceof DOMException && error.name === 'InvalidStateError';
+
 export function indexedDbSecretDatabase(
   factory: () => IDBFactory = () => globalThis.indexedDB,
 ): OpenableSecretDatabase {
   let opening: Promise<IDBDatabase> | null = null;
 
+  // Opens the version given, or the current one; an upgrade creates whichever store is missing.
+  function openAt(version?: number): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const open = factory().open(databaseName, version);
+      open.onupgradeneeded = () => {
+        for (const store of [keys, secrets]) {
+          if (!open.result.objectStoreNames.contains(store)) open.result.createObjectStore(store);
+        }
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+  }
+
   function database(): Promise<IDBDatabase> {
     if (opening === null) {
-      const request = new Promise<IDBDatabase>((resolve, reject) => {
-        const open = factory().open(databaseName, 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore(keys);
-          open.result.createObjectStore(secrets);
-        };
-        open.onsuccess = () => {
-          const db = open.result;
+      const request: Promise<IDBDatabase> = openAt()
+        .then((db) => {
+          if (hasStores(db)) return db;
+          // A database of this name without our stores: a version upgrade adds them and keeps
+          // whatever else it holds.
+          db.close();
+          return openAt(db.version + 1);
+        })
+        .then((db) => {
+          const forget = () => {
+            if (opening === request) opening = null;
+          };
           // Another tab wants a newer version: let it go ahead; the next call opens again.
           db.onversionchange = () => {
             db.close();
-            if (opening === request) opening = null;
+            forget();
           };
-          resolve(db);
-        };
-        open.onerror = () => reject(open.error);
-      });
+          // The browser closed it (site data cleared, storage evicted): the next call opens again.
+          db.onclose = forget;
+          return db;
+        });
       opening = request;
       request.catch(() => {
         if (opening === request) opening = null;
@@ -60,13 +92,26 @@ export function indexedDbSecretDatabase(
     return opening;
   }
 
+  async function begin(stores: string[], mode: IDBTransactionMode): Promise<IDBTransaction> {
+    const pending = database();
+    const db = await pending;
+    try {
+      return db.transaction(stores, mode);
+    } catch (error) {
+      if (!isClosedConnection(error)) throw error;
+      // Closed before its close event came: open again, once.
+      if (opening === pending) opening = null;
+      return (await database()).transaction(stores, mode);
+    }
+  }
+
   // Runs `work` in one transaction and resolves with its result once the transaction completes.
   async function transact<T>(
     stores: string[],
     mode: IDBTransactionMode,
     work: (transaction: IDBTransaction) => () => T,
   ): Promise<T> {
-    const transaction = (await database()).transaction(stores, mode);
+    const transaction = await begin(stores, mode);
     const result = work(transaction);
     return new Promise<T>((resolve, reject) => {
       transaction.oncomplete = () => resolve(result());
@@ -83,26 +128,24 @@ export function indexedDbSecretDatabase(
       return transact([keys, secrets], 'readonly', (transaction) => {
         const record = transaction.objectStore(secrets).get(name);
         const key = transaction.objectStore(keys).get(keyName);
-        return () => ({
-          record: record.result as SealedSecret | undefined,
-          key: key.result as CryptoKey | undefined,
-        });
+        return () => ({ record: record.result as unknown, key: key.result as unknown });
       });
     },
     readKey() {
       return transact([keys], 'readonly', (transaction) => {
         const key = transaction.objectStore(keys).get(keyName);
-        return () => key.result as CryptoKey | undefined;
+        return () => key.result as unknown;
       });
     },
-    keepKey(candidate) {
+    keepKey(candidate, usable) {
       return transact([keys], 'readwrite', (transaction) => {
         const store = transaction.objectStore(keys);
         let kept = candidate;
         const existing = store.get(keyName);
         existing.onsuccess = () => {
-          if (existing.result === undefined) store.add(candidate, keyName);
-          else kept = existing.result as CryptoKey;
+          const stored: unknown = existing.result;
+          if (usable(stored)) kept = stored;
+          else store.put(candidate, keyName);
         };
         return () => kept;
       });

@@ -44,6 +44,10 @@ class FakeStore<Operation extends string> {
 }
 
 export class FakeProtectedStore extends FakeStore<ProtectedOperation> implements ProtectedStore {
+  async ready(): Promise<void> {
+    await this.enter('ready', 'protected.ready');
+  }
+
   async getItem(key: string): Promise<string | null> {
     await this.enter('getItem', `protected.getItem ${key}`);
     return this.values.get(key) ?? null;
