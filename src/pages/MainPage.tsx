@@ -21,11 +21,7 @@ export function MainPage() {
 
   return (
     <View style={styles.page} testID="main-page">
-      <LinearGradient
-        colors={vpnStateLooks[vpnState].gradient}
-        style={StyleSheet.absoluteFill}
-        testID="vpn-gradient"
-      />
+      <LinearGradient colors={vpnStateLooks[vpnState].gradient} style={StyleSheet.absoluteFill} />
       <Image
         source={mapPattern}
         resizeMode="contain"

@@ -9,7 +9,7 @@ export function WelcomePage() {
   const { openLogin, openSignUp } = useWelcomePageState();
   const { height } = useWindowDimensions();
   return (
-    <ScrollView testID="welcome-page" bounces={false}>
+    <ScrollView bounces={false}>
       <LinearGradient
         colors={[theme.colors.gradientTop, theme.colors.gradientBottom]}
         start={{ x: 0.5, y: 0 }}
