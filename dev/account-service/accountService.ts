@@ -3,8 +3,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { trimBlanks } from '../../src/utils/helpers/trimBlanks';
 import { AccountStore } from './AccountStore';
-import { trimBlanks } from './emailKey';
 import { originPolicy } from './originPolicy';
 import { readRequestFields } from './readRequestFields';
 
