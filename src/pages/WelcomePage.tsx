@@ -37,6 +37,7 @@ function Title() {
   );
 }
 
+/** The "Login" button: it submits nothing, it opens the login screen. */
 function SubmitButton({ onPress }: { onPress: () => void }) {
   return <WelcomeButton text="Login" filled onPress={onPress} testID="welcome-login" />;
 }
