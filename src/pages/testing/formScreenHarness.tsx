@@ -1,22 +1,11 @@
-// What the form screens' tests share: the app rendered on a form screen, answers of the
-// account service, a fake sign-in store, and queries that look at the topmost page only
-// (pages below stay rendered under the ones that cover them).
+// What the form screens' tests share: the app rendered on a form screen, a fake sign-in store,
+// and queries that look at the topmost page only (pages below stay rendered under the ones that
+// cover them).
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { Answer } from '../../account/accountClient';
 import type { SignInStore } from '../../account/SignInStore';
 import App from '../../app';
-import { navigationRef, pushPage } from '../../navigation';
-
-/** An answer with HTTP `status`; a text body is sent as it is, anything else as JSON. */
-export function answer(status: number, body: unknown): Answer {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return {
-    status,
-    contentType: 'application/json; charset=utf-8',
-    body: new TextEncoder().encode(text),
-  };
-}
+import { pushPage } from '../../navigation';
 
 export type Deferred<T> = {
   promise: Promise<T>;
@@ -72,21 +61,6 @@ export class FakeSignInStore implements Pick<SignInStore, StoreOperation> {
     this.log.push(entry);
   }
 }
-
-function routes() {
-  const state = navigationRef.getRootState();
-  if (state === undefined) throw new Error('The page stack is not rendered');
-  return state.routes;
-}
-
-/** The names on the page stack, bottom first. */
-export const stack = () => routes().map((route) => route.name);
-
-/** The messages of the open dialogs, bottom first. */
-export const dialogMessages = () =>
-  routes()
-    .filter((route) => route.name === 'AlertDialog')
-    .map((route) => (route.params as { message: string }).message);
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
