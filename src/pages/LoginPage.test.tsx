@@ -2,47 +2,17 @@
 // What it does alike with the sign-up screen is in formScreens.test.tsx.
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { loginRequest, type Answer } from '../account/accountClient';
-import { SignInStore } from '../account/SignInStore';
+import type { Answer } from '../account/accountClient';
 import { answer } from '../account/testing/answers';
 import { LoginModel } from '../models/LoginModel';
 import { pop } from '../navigation';
 import { dialogMessages, stack } from '../testing/pageStack';
-import { reportError } from '../utils/platform/reportError';
-import {
-  deferred,
-  FakeSignInStore,
-  press,
-  renderAppOn,
-  settle,
-  topmost,
-  typeInto,
-} from './testing/formScreenHarness';
-import { mockScreen } from './testing/mockScreen';
+import { deferred, settle } from '../testing/async';
+import { accountSide, press, renderAppOn, topmost, typeInto } from './testing/formScreenHarness';
 
-jest.mock('../account/accountClient', () => ({
-  loginRequest: jest.fn(),
-  registerRequest: jest.fn(),
-}));
-jest.mock('../account/SignInStore', () => ({ SignInStore: { open: jest.fn() } }));
-jest.mock('../utils/platform/reportError', () => ({ reportError: jest.fn() }));
-jest.mock('./WelcomePage', () => ({ WelcomePage: () => mockScreen('WelcomePage') }));
-jest.mock('./MainPage', () => ({ MainPage: () => mockScreen('MainPage') }));
-
-const open = SignInStore.open as jest.Mock;
-const request = loginRequest as jest.Mock;
-const reported = reportError as jest.Mock;
+const { open, loginRequest: request, reportError: reported } = accountSide;
 
 const loggedIn = { status: 200, token: 't', email: 'e' };
-
-let store: FakeSignInStore;
-
-beforeEach(() => {
-  store = new FakeSignInStore();
-  open.mockReset().mockResolvedValue(store);
-  request.mockReset();
-  reported.mockReset();
-});
 
 async function submitWith(reply: Answer | Error) {
   if (reply instanceof Error) request.mockRejectedValueOnce(reply);
@@ -63,7 +33,7 @@ it('"Forgot Password ?" reacts to no tap', async () => {
 
 describe('the login submission', () => {
   it('waits for the store, then sends the texts as they are by then', async () => {
-    const opening = deferred<FakeSignInStore>();
+    const opening = deferred<typeof accountSide.store>();
     open.mockReturnValue(opening.promise);
     await renderAppOn('LoginPage');
     typeInto('login-page', 'login-email', ' me@x.org ');
@@ -74,7 +44,7 @@ describe('the login submission', () => {
     expect(request).not.toHaveBeenCalled();
 
     typeInto('login-page', 'login-password', ' second ');
-    await act(async () => opening.resolve(store));
+    await act(async () => opening.resolve(accountSide.store));
     await settle();
     expect(request).toHaveBeenCalledTimes(1);
     expect(request).toHaveBeenCalledWith(new LoginModel(' me@x.org ', ' second '));
@@ -83,19 +53,19 @@ describe('the login submission', () => {
   it('stores no value for a "token" that is null and an "email" that is missing, and opens the VPN screen', async () => {
     await renderAppOn('LoginPage');
     await submitWith(answer(201, { status: 200, token: null }));
-    expect(store.log).toEqual(['writeToken null', 'writeEmail null']);
+    expect(accountSide.store.log).toEqual(['writeToken null', 'writeEmail null']);
     expect(stack()).toEqual(['/', 'LoginPage', '/main']);
     expect(reported).not.toHaveBeenCalled();
   });
 
   it('opens the VPN screen only once both values are stored', async () => {
     await renderAppOn('LoginPage');
-    const releaseEmail = store.hold('writeEmail');
+    const releaseEmail = accountSide.store.hold('writeEmail');
     await submitWith(answer(201, loggedIn));
     expect(stack()).toEqual(['/', 'LoginPage']);
     await act(async () => releaseEmail());
     await settle();
-    expect(store.log).toEqual(['writeToken "t"', 'writeEmail "e"']);
+    expect(accountSide.store.log).toEqual(['writeToken "t"', 'writeEmail "e"']);
     expect(stack()).toEqual(['/', 'LoginPage', '/main']);
   });
 
@@ -113,13 +83,13 @@ describe('the login submission', () => {
       ['"email" is a number', () => {}, answer(201, { ...loggedIn, email: 7 }), ['writeToken "t"']],
       [
         'writeToken fails',
-        () => store.fail('writeToken'),
+        () => accountSide.store.fail('writeToken'),
         answer(201, loggedIn),
         ['writeToken "t" failed'],
       ],
       [
         'writeEmail fails',
-        () => store.fail('writeEmail'),
+        () => accountSide.store.fail('writeEmail'),
         answer(201, loggedIn),
         ['writeToken "t"', 'writeEmail "e" failed'],
       ],
@@ -132,7 +102,7 @@ describe('the login submission', () => {
       await submitWith(reply);
       expect(dialogMessages()).toEqual([]);
       expect(stack()).toEqual(['/', 'LoginPage']);
-      expect(store.log).toEqual(stored);
+      expect(accountSide.store.log).toEqual(stored);
       expect(reported).toHaveBeenCalledTimes(1);
       expect(reported.mock.calls[0][0]).toBeInstanceOf(Error);
     });
@@ -157,7 +127,7 @@ describe('the login submission', () => {
 
     await act(async () => pending.resolve(answer(201, loggedIn)));
     await settle();
-    expect(store.log).toEqual(['writeToken "t"', 'writeEmail "e"']);
+    expect(accountSide.store.log).toEqual(['writeToken "t"', 'writeEmail "e"']);
     expect(stack()).toEqual(['/']);
   });
 

@@ -1,25 +1,11 @@
 // What only the sign-up screen does: the repeated password, and the login screen it opens. What it
 // does alike with the login screen is in formScreens.test.tsx.
-import { registerRequest } from '../account/accountClient';
 import { answer } from '../account/testing/answers';
 import { dialogMessages, stack } from '../testing/pageStack';
-import { press, renderAppOn, settle, topmost, typeInto } from './testing/formScreenHarness';
-import { mockScreen } from './testing/mockScreen';
+import { settle } from '../testing/async';
+import { accountSide, press, renderAppOn, topmost, typeInto } from './testing/formScreenHarness';
 
-jest.mock('../account/accountClient', () => ({
-  loginRequest: jest.fn(),
-  registerRequest: jest.fn(),
-}));
-jest.mock('../account/SignInStore', () => ({
-  SignInStore: { open: jest.fn(() => new Promise(() => {})) },
-}));
-jest.mock('./WelcomePage', () => ({ WelcomePage: () => mockScreen('WelcomePage') }));
-
-const request = registerRequest as jest.Mock;
-
-beforeEach(() => {
-  request.mockReset();
-});
+const request = accountSide.registerRequest;
 
 function fill(email: string, password: string, repeated: string) {
   typeInto('signup-page', 'signup-email', email);

@@ -3,122 +3,79 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { loginRequest, registerRequest, type Answer } from '../account/accountClient';
-import { SignInStore } from '../account/SignInStore';
+import type { Answer } from '../account/accountClient';
 import { answer } from '../account/testing/answers';
 import { LoginModel } from '../models/LoginModel';
 import { RegisterModel } from '../models/RegisterModel';
 import { dialogMessages, stack } from '../testing/pageStack';
-import { reportError } from '../utils/platform/reportError';
-import {
-  deferred,
-  FakeSignInStore,
-  press,
-  renderAppOn,
-  settle,
-  topmost,
-  typeInto,
-} from './testing/formScreenHarness';
-import { mockScreen } from './testing/mockScreen';
+import { deferred, settle } from '../testing/async';
+import { accountSide, press, renderAppOn, topmost, typeInto } from './testing/formScreenHarness';
 
-jest.mock('../account/accountClient', () => ({
-  loginRequest: jest.fn(),
-  registerRequest: jest.fn(),
-}));
-jest.mock('../account/SignInStore', () => ({ SignInStore: { open: jest.fn() } }));
-jest.mock('../utils/platform/reportError', () => ({ reportError: jest.fn() }));
-jest.mock('./WelcomePage', () => ({ WelcomePage: () => mockScreen('WelcomePage') }));
-jest.mock('./MainPage', () => ({ MainPage: () => mockScreen('MainPage') }));
-
-const reported = reportError as jest.Mock;
+const reported = accountSide.reportError;
 const wrong = 'Something is wrong... try again.';
 
-type FormScreen = {
+type Row = {
   page: 'LoginPage' | 'SignUpPage';
-  root: 'login-page' | 'signup-page';
-  request: jest.Mock;
   title: string;
-  fields: { label: string; testID: string; hidden: boolean }[];
+  /** The entry fields, top to bottom; every one but "Email" hides its text. */
+  labels: string[];
   button: string;
   lineUnderButton: string | null;
-  prompt: string;
-  link: string;
-  submit: string;
-  /** Types an email and a password (twice where the screen asks for it twice). */
-  fill(email: string, password: string): void;
-  /** What the request is made with for the texts that `fill` typed. */
+  switchLabel: [prompt: string, link: string];
+  /** What the request is made with, for an email and a password typed into every other field. */
   model(email: string, password: string): LoginModel | RegisterModel;
-  refusal: { answer: Answer; message: string };
-  success: { answer: Answer; opens: string; stored: string[] };
+  refusal: [reply: Answer, message: string];
+  success: [reply: Answer, opens: string, stored: string[]];
 };
 
-const login: FormScreen = {
+/** A row of the table, with the test ids and the typing that follow from it. */
+function formScreen(row: Row) {
+  const prefix = row.page === 'LoginPage' ? 'login' : 'signup';
+  const root = `${prefix}-page` as const;
+  const fields = row.labels.map((label) => ({
+    label,
+    testID: `${prefix}-${label.toLowerCase().replace(' ', '-')}`,
+    hidden: label !== 'Email',
+  }));
+  return {
+    ...row,
+    root,
+    submit: `${prefix}-submit`,
+    fields,
+    request: row.page === 'LoginPage' ? accountSide.loginRequest : accountSide.registerRequest,
+    fill(email: string, password: string) {
+      fields.forEach(({ testID }, i) => typeInto(root, testID, i === 0 ? email : password));
+    },
+  };
+}
+
+const login = formScreen({
   page: 'LoginPage',
-  root: 'login-page',
-  request: loginRequest as jest.Mock,
   title: 'TEVRA VPN',
-  fields: [
-    { label: 'Email', testID: 'login-email', hidden: false },
-    { label: 'Password', testID: 'login-password', hidden: true },
-  ],
+  labels: ['Email', 'Password'],
   button: 'Login',
   lineUnderButton: 'Forgot Password ?',
-  prompt: "Don't have an account ?",
-  link: 'Register',
-  submit: 'login-submit',
-  fill(email, password) {
-    typeInto('login-page', 'login-email', email);
-    typeInto('login-page', 'login-password', password);
-  },
+  switchLabel: ["Don't have an account ?", 'Register'],
   model: (email, password) => new LoginModel(email, password),
-  refusal: {
-    answer: answer(201, { status: 404 }),
-    message: 'This email not exists or not enabled...',
-  },
-  success: {
-    answer: answer(201, { status: 200, token: 't', email: 'e' }),
-    opens: '/main',
-    stored: ['writeToken "t"', 'writeEmail "e"'],
-  },
-};
-
-const signUp: FormScreen = {
-  page: 'SignUpPage',
-  root: 'signup-page',
-  request: registerRequest as jest.Mock,
-  title: 'zobrik',
-  fields: [
-    { label: 'Email', testID: 'signup-email', hidden: false },
-    { label: 'Password', testID: 'signup-password', hidden: true },
-    { label: 'Repeat Password', testID: 'signup-repeat-password', hidden: true },
+  refusal: [answer(201, { status: 404 }), 'This email not exists or not enabled...'],
+  success: [
+    answer(201, { status: 200, token: 't', email: 'e' }),
+    '/main',
+    ['writeToken "t"', 'writeEmail "e"'],
   ],
+});
+
+// A registration stores nothing on the device.
+const signUp = formScreen({
+  page: 'SignUpPage',
+  title: 'zobrik',
+  labels: ['Email', 'Password', 'Repeat Password'],
   button: 'Register Now',
   lineUnderButton: null,
-  prompt: 'Already have an account ?',
-  link: 'Login',
-  submit: 'signup-submit',
-  fill(email, password) {
-    typeInto('signup-page', 'signup-email', email);
-    typeInto('signup-page', 'signup-password', password);
-    typeInto('signup-page', 'signup-repeat-password', password);
-  },
+  switchLabel: ['Already have an account ?', 'Login'],
   model: (email, password) => new RegisterModel(email, password, password),
-  refusal: { answer: answer(201, { status: 203 }), message: 'This email is exists...' },
-  // A registration stores nothing on the device.
-  success: { answer: answer(201, { status: 201 }), opens: '/login', stored: [] },
-};
-
-let store: FakeSignInStore;
-
-beforeEach(() => {
-  store = new FakeSignInStore();
-  jest
-    .mocked(SignInStore.open)
-    .mockReset()
-    .mockResolvedValue(store as unknown as SignInStore);
-  login.request.mockReset();
-  signUp.request.mockReset();
-  reported.mockReset();
+  refusal: [answer(201, { status: 203 }), 'This email is exists...'],
+  success: [answer(201, { status: 201 }), '/login', []],
 });
 
 // Back to the window that the test set-up starts with.
@@ -138,7 +95,7 @@ describe.each([login, signUp])('the $page', (form) => {
     await renderAppOn(form.page);
     const page = topmost(form.root);
     expect(page.getByRole('header')).toHaveTextContent(form.title);
-    for (const text of [form.button, form.prompt, form.link, 'Back']) {
+    for (const text of [form.button, ...form.switchLabel, 'Back']) {
       expect(page.getByText(text)).toBeTruthy();
     }
     if (form.lineUnderButton === null) expect(page.queryByText('Forgot Password ?')).toBeNull();
@@ -156,7 +113,7 @@ describe.each([login, signUp])('the $page', (form) => {
 
   it('reacts to no tap on the prompt; only the link does', async () => {
     await renderAppOn(form.page);
-    fireEvent.press(topmost(form.root).getByText(form.prompt));
+    fireEvent.press(topmost(form.root).getByText(form.switchLabel[0]));
     expect(stack()).toEqual(['/', form.page]);
   });
 
@@ -166,22 +123,22 @@ describe.each([login, signUp])('the $page', (form) => {
   ])('sends the texts exactly as typed: %s', async (_, email, password) => {
     await renderAppOn(form.page);
     form.fill(email, password);
-    await submitWith(form.refusal.answer);
+    await submitWith(form.refusal[0]);
     expect(form.request).toHaveBeenCalledWith(form.model(email, password));
   });
 
   // One row per outcome the answer reader gives; its own tests cover every answer behind them.
   it.each<[string, Answer, string[], string | null, string[]]>([
     ['a failed answer', answer(201, { status: 500 }), [wrong], null, []],
-    ['a refusal', form.refusal.answer, [form.refusal.message], null, []],
-    ['a success', form.success.answer, [], form.success.opens, form.success.stored],
+    ['a refusal', form.refusal[0], [form.refusal[1]], null, []],
+    ['a success', form.success[0], [], form.success[1], form.success[2]],
   ])('%s', async (_, reply, messages, opens, stored) => {
     await renderAppOn(form.page);
     form.fill('me@x.org', 'pw');
     await submitWith(reply);
     expect(dialogMessages()).toEqual(messages);
     expect(stack()).toEqual(['/', form.page, opens ?? 'AlertDialog']);
-    expect(store.log).toEqual(stored);
+    expect(accountSide.store.log).toEqual(stored);
     expect(reported).not.toHaveBeenCalled();
   });
 
@@ -198,8 +155,8 @@ describe.each([login, signUp])('the $page', (form) => {
   });
 
   it.each([
-    ['a success', form.success.answer],
-    ['a refusal', form.refusal.answer],
+    ['a success', form.success[0]],
+    ['a refusal', form.refusal[0]],
     ['a failed answer', answer(500, '')],
   ])(
     'shows nothing and opens nothing for %s that comes after the screen closed',
@@ -228,18 +185,18 @@ describe.each([login, signUp])('the $page', (form) => {
     await settle();
     expect(form.request).toHaveBeenCalledTimes(2);
 
-    await act(async () => second.resolve(form.refusal.answer));
+    await act(async () => second.resolve(form.refusal[0]));
     await act(async () => first.resolve(answer(500, '')));
     await settle();
     expect(stack()).toEqual(['/', form.page, 'AlertDialog', 'AlertDialog']);
-    expect(dialogMessages()).toEqual([form.refusal.message, wrong]);
+    expect(dialogMessages()).toEqual([form.refusal[1], wrong]);
   });
 
   it('keeps the typed texts through a failed submission; "OK" closes only the dialog', async () => {
     await renderAppOn(form.page);
     form.fill('me@x.org', 'secret');
-    await submitWith(form.refusal.answer);
-    expect(screen.getByText(form.refusal.message)).toBeTruthy();
+    await submitWith(form.refusal[0]);
+    expect(screen.getByText(form.refusal[1])).toBeTruthy();
 
     fireEvent.press(screen.getByText('OK'));
     expect(stack()).toEqual(['/', form.page]);
@@ -249,7 +206,7 @@ describe.each([login, signUp])('the $page', (form) => {
     expect(email.props.value).toBe('me@x.org');
     for (const password of passwords) expect(password.props.value).toBe('secret');
 
-    await submitWith(form.refusal.answer);
+    await submitWith(form.refusal[0]);
     expect(form.request).toHaveBeenLastCalledWith(form.model('me@x.org', 'secret'));
   });
 });

@@ -1,27 +1,26 @@
-// What the form screens' tests share: the app rendered on a form screen, a fake sign-in store,
-// and queries that look at the topmost page only (pages below stay rendered under the ones that
-// cover them).
+// What the form screens' tests share: the app rendered on a form screen over stand-ins of the
+// account side, a fake sign-in store, and queries that look at the topmost page only (pages below
+// stay rendered under the ones that cover them). A test takes the stand-ins from `accountSide`,
+// not from the modules they replace; importing this file resets them before every test.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { SignInStore } from '../../account/SignInStore';
+import { loginRequest, registerRequest } from '../../account/accountClient';
+import { SignInStore } from '../../account/SignInStore';
 import App from '../../app';
 import { pushPage } from '../../navigation';
+import { reportError } from '../../utils/platform/reportError';
+import { deferred } from '../../testing/async';
+import { mockScreen } from './mockScreen';
 
-export type Deferred<T> = {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-};
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+jest.mock('../../account/accountClient', () => ({
+  loginRequest: jest.fn(),
+  registerRequest: jest.fn(),
+}));
+jest.mock('../../account/SignInStore', () => ({ SignInStore: { open: jest.fn() } }));
+jest.mock('../../utils/platform/reportError', () => ({ reportError: jest.fn() }));
+// The screens around the form screens are not under test here.
+jest.mock('../WelcomePage', () => ({ WelcomePage: () => mockScreen('WelcomePage') }));
+jest.mock('../MainPage', () => ({ MainPage: () => mockScreen('MainPage') }));
 
 type StoreOperation = 'readToken' | 'writeToken' | 'writeEmail';
 
@@ -62,16 +61,24 @@ export class FakeSignInStore implements Pick<SignInStore, StoreOperation> {
   }
 }
 
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+export const accountSide = {
+  loginRequest: loginRequest as jest.Mock,
+  registerRequest: registerRequest as jest.Mock,
+  open: SignInStore.open as jest.Mock,
+  reportError: reportError as jest.Mock,
+  /** The store that `open` gives in the running test. */
+  store: new FakeSignInStore(),
+};
 
-/**
- * Lets every pending step run that waits for nothing but other steps. The second turn takes in
- * the update that a dialog's modal host, once rendered, schedules for the next task.
- */
-export async function settle(): Promise<void> {
-  await act(nextTask);
-  await act(nextTask);
-}
+// Every test starts with fresh stand-ins: no answers given, nothing reported, and a new store that
+// opens at once.
+beforeEach(() => {
+  for (const stub of [loginRequest, registerRequest, SignInStore.open, reportError]) {
+    jest.mocked(stub).mockReset();
+  }
+  accountSide.store = new FakeSignInStore();
+  jest.mocked(SignInStore.open).mockResolvedValue(accountSide.store as unknown as SignInStore);
+});
 
 /** Renders the app, then pushes `page` over the welcome screen as its buttons do. */
 export async function renderAppOn(page: 'LoginPage' | 'SignUpPage') {
