@@ -25,7 +25,7 @@ export function MainPage() {
       <Image
         source={mapPattern}
         resizeMode="contain"
-        style={StyleSheet.absoluteFill}
+        style={styles.pattern}
         accessibilityIgnoresInvertColors
       />
       <TopBar
@@ -48,4 +48,7 @@ export function MainPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.vpnTop },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Without a size of its own the image keeps its file's pixel size on the web, which is larger
+  // than most screens; `contain` then fits it into that box instead of the screen.
+  pattern: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
