@@ -8,8 +8,8 @@ import { loginRequest, registerRequest } from '../../account/accountClient';
 import { SignInStore } from '../../account/SignInStore';
 import App from '../../app';
 import { pushPage } from '../../navigation';
-import { reportError } from '../../utils/platform/reportError';
 import { deferred } from '../../testing/async';
+import { reportError } from '../../utils/platform/reportError';
 import { mockScreen } from './mockScreen';
 
 jest.mock('../../account/accountClient', () => ({
