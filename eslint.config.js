@@ -3,6 +3,109 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// The layers of the app, as import rules: imports point down, never up.
+//   src/app.tsx → src/pages → src/account, src/vpn, src/utils, src/models
+// Paths of a zone are relative to the project root.
+const lowerFloors = [
+  './src/account',
+  './src/vpn',
+  './src/utils',
+  './src/models',
+  './src/navigation.ts',
+  './src/config.ts',
+];
+
+const layering = [
+  {
+    target: lowerFloors,
+    from: ['./src/pages', './src/app.tsx'],
+    message: 'Only the shell and the screens build on screens; lower layers never import them.',
+  },
+  {
+    target: './src/pages',
+    from: './src/app.tsx',
+    message: 'The shell imports the screens, never the other way round.',
+  },
+  {
+    target: './src/account',
+    from: './src/vpn',
+    message: 'The account side and the VPN side know nothing of each other.',
+  },
+  {
+    target: './src/vpn',
+    from: './src/account',
+    message: 'The account side and the VPN side know nothing of each other.',
+  },
+  {
+    target: ['./src/utils', './src/models'],
+    from: ['./src/account', './src/vpn'],
+    message: 'The shared pieces and the models sit below the account and VPN sides.',
+  },
+  {
+    target: './src/models',
+    from: ['./src/utils', './src/navigation.ts'],
+    message: 'The models are plain values and import nothing of the app.',
+  },
+  {
+    target: ['./src/account', './src/vpn', './src/models', './src/utils/helpers'],
+    from: ['./src/utils/components', './src/utils/hooks'],
+    message: 'Components and hooks are for the screens; the layers below them hold no React.',
+  },
+  {
+    target: './src/utils/helpers',
+    from: './src/utils/platform',
+    message: 'The helpers are pure TypeScript and reach no platform.',
+  },
+];
+
+const outsideTheApp = {
+  target: './src',
+  from: ['./dev', './e2e', './bench'],
+  message: 'The app never imports the stand-ins, the browser tests or the benchmark.',
+};
+
+// What the stand-ins may take from the app: rules that both sides must apply alike (the pure
+// helpers, such as the blank trim), the build-time constants and the web socket paths. Nothing that
+// draws or runs the app.
+const sharedWithStandIns = {
+  target: './dev',
+  from: './src',
+  except: ['./utils/helpers', './config.ts', './settingDefaults.json', './vpn/webSocketPaths.ts'],
+  message:
+    'The stand-ins take from src/ only the shared helpers and constants (see eslint.config.js).',
+};
+
+// The pure cores: plain TypeScript that tests run directly, with no renderer.
+const pureCores = [
+  'src/utils/helpers/**',
+  'src/models/**',
+  'src/account/answerReader.ts',
+  'src/account/decodeBody.ts',
+  'src/vpn/ConnectionController.ts',
+];
+
+const noReact = {
+  patterns: [
+    {
+      group: [
+        'react',
+        'react-*',
+        'react-native',
+        'react-native-*',
+        '@react-native/*',
+        '@react-native-*/*',
+        '@react-navigation/*',
+        'expo',
+        'expo-*',
+        '@expo/*',
+      ],
+      message: 'A pure core imports no React, React Native or Expo: keep it plain TypeScript.',
+    },
+  ],
+};
+
+const isTest = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -15,5 +118,26 @@ module.exports = defineConfig([
       'playwright-report/*',
       'bench/.work/*',
     ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: isTest,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layering, outsideTheApp] }],
+    },
+  },
+  {
+    // Tests may render the whole app from any folder, but never reach outside src/.
+    files: isTest.map((pattern) => `src/${pattern}`),
+    rules: { 'import/no-restricted-paths': ['error', { zones: [outsideTheApp] }] },
+  },
+  {
+    files: ['dev/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [sharedWithStandIns] }] },
+  },
+  {
+    files: pureCores,
+    ignores: isTest,
+    rules: { 'no-restricted-imports': ['error', noReact] },
   },
 ]);

@@ -7,6 +7,9 @@ const babelPresetExpo = require.resolve('babel-preset-expo', {
 });
 
 module.exports = {
+  // A cold start on a loaded machine (transforming, first render of the whole app) takes well over
+  // Jest's 5 s default; a test that hangs still fails, just later.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -64,6 +64,33 @@ test.describe('the VPN screen', () => {
     expect((await vpn.state()).tunnel).toBe('down');
   });
 
+  test('lays the map pattern over the whole screen, fitted, centred and not repeated', async ({
+    page,
+  }) => {
+    await openVpnScreen(page);
+    const pattern = await page.evaluate(() => {
+      const layer = [...document.querySelectorAll('div')].find((element) =>
+        getComputedStyle(element).backgroundImage.includes('map-pattern'),
+      );
+      if (layer === undefined) return null;
+      const style = getComputedStyle(layer);
+      const box = layer.getBoundingClientRect();
+      return {
+        size: style.backgroundSize,
+        position: style.backgroundPosition,
+        repeat: style.backgroundRepeat,
+        box: [box.x, box.y, box.width, box.height],
+      };
+    });
+    const { width, height } = page.viewportSize()!;
+    expect(pattern).toEqual({
+      size: 'contain',
+      position: '50% 50%',
+      repeat: 'no-repeat',
+      box: [0, 0, width, height],
+    });
+  });
+
   test('turns green on an event that no tap asked for', async ({ page }) => {
     await openVpnScreen(page);
     await expect(caption(page)).toHaveText('TAP TO\nTURN ON VPN');

@@ -4,6 +4,7 @@ import { Text, TextInput, View } from 'react-native';
 
 import App, { namedScreens } from './app';
 import { navigationRef, pop, pushNamed, pushPage, useRefuseBack } from './navigation';
+import { stack } from './testing/pageStack';
 
 // Stand-in screens that tell which instance they are and keep a typed text, so that the tests
 // see instances being mockBuilt and state surviving under other pages.
@@ -30,8 +31,6 @@ jest.mock('./pages/WelcomePage', () => ({ WelcomePage: mockPage('WelcomePage') }
 jest.mock('./pages/LoginPage', () => ({ LoginPage: mockPage('LoginPage') }));
 jest.mock('./pages/SignUpPage', () => ({ SignUpPage: mockPage('SignUpPage') }));
 jest.mock('./pages/MainPage', () => ({ MainPage: mockPage('MainPage', true) }));
-
-const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 beforeEach(() => {
   mockBuilt.length = 0;

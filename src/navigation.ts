@@ -7,13 +7,13 @@ import {
   usePreventRemove,
 } from '@react-navigation/native';
 
+import { noop } from './utils/helpers/noop';
+
 /** The names of the table of named screens. */
-export const routeNames = ['/', '/login', '/signup', '/main'] as const;
-export type RouteName = (typeof routeNames)[number];
+export type RouteName = '/' | '/login' | '/signup' | '/main';
 
 /** Screens that are pushed without a name, as a new instance each time. */
-export const pageNames = ['WelcomePage', 'LoginPage', 'SignUpPage', 'MainPage'] as const;
-export type PageName = (typeof pageNames)[number];
+export type PageName = 'WelcomePage' | 'LoginPage' | 'SignUpPage' | 'MainPage';
 
 /** The modal message page of `showAlertDialog`. */
 export const alertDialogRoute = 'AlertDialog';
@@ -58,5 +58,3 @@ export function showAlertDialog(message: string): void {
 export function useRefuseBack(): void {
   usePreventRemove(true, noop);
 }
-
-function noop(): void {}

@@ -5,8 +5,9 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { trimBlanks } from '../../src/utils/helpers/trimBlanks';
 import { hashPassword, newToken, tokenDigest, verifyPassword } from './credentials';
-import { emailKey, trimBlanks } from './emailKey';
+import { emailKey } from './emailKey';
 
 export type RegisterResult = { kind: 'registered' } | { kind: 'alreadyRegistered' };
 

@@ -3,8 +3,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { trimBlanks } from '../../src/utils/helpers/trimBlanks';
 import { AccountStore } from './AccountStore';
-import { trimBlanks } from './emailKey';
 import { originPolicy } from './originPolicy';
 import { readRequestFields } from './readRequestFields';
 
@@ -30,6 +30,9 @@ export type AccountService = {
 
 export const maxBodyBytes = 16 * 1024;
 
+/** How long the connection of a cut-off body stays open after the answer. */
+const lingerMs = 1_000;
+
 /** The outcome members of a processed request; "status" is what the app switches on. */
 type Answer = { status: number; error?: string; token?: string; email?: string };
 
@@ -39,6 +42,8 @@ type Reply = {
   headers?: Record<string, string>;
   /** What the log line adds after the HTTP status. */
   note?: string;
+  /** The request body is left unread: the connection ends with this answer. */
+  cutOff?: boolean;
 };
 
 type Route = {
@@ -114,6 +119,23 @@ function readBody(req: IncomingMessage, limit: number): Promise<BodyRead> {
   });
 }
 
+/**
+ * Answers a request whose body is cut off without losing the answer. A socket closed while the
+ * client still sends is reset, and the reset can overtake the answer on its way; so the whole
+ * answer goes out at once, and the response, and with it the connection, ends only `lingerMs`
+ * later, which gives the client time to read it. The rest of the body stays unread meanwhile.
+ */
+function endAfterLinger(req: IncomingMessage, res: ServerResponse, body: string): void {
+  res.write(body);
+  const end = () => {
+    clearTimeout(timer);
+    if (!res.writableEnded && !res.destroyed) res.end();
+  };
+  const timer = setTimeout(end, lingerMs);
+  timer.unref();
+  req.once('close', end);
+}
+
 function pathOf(url: string | undefined): string {
   try {
     return new URL(url ?? '', 'http://service').pathname;
@@ -141,9 +163,15 @@ async function reply(
     return { http: 400, note: ' (body cut off)' };
   }
   if (read.kind === 'tooLarge') {
-    // The rest of the body is never read: the connection ends with this answer.
+    // The rest of the body is never kept: the connection ends with this answer.
     const error = `body over ${maxBodyBytes} bytes`;
-    return { http: 413, answer: { error }, headers: { Connection: 'close' }, note: ` (${error})` };
+    return {
+      http: 413,
+      answer: { error },
+      headers: { Connection: 'close' },
+      note: ` (${error})`,
+      cutOff: true,
+    };
   }
   const request = readRequestFields(read.body, req.headers['content-type'], route.fields);
   if (request.kind === 'unusable') {
@@ -198,7 +226,9 @@ export async function createAccountService(
       const body = JSON.stringify(result.answer);
       headers['Content-Type'] = 'application/json; charset=utf-8';
       headers['Content-Length'] = String(Buffer.byteLength(body));
-      res.writeHead(result.http, headers).end(body);
+      res.writeHead(result.http, headers);
+      if (result.cutOff) endAfterLinger(req, res, body);
+      else res.end(body);
     }
     log(`${label} ${result.http}${result.note ?? ''}`);
   };

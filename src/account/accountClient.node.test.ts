@@ -146,50 +146,26 @@ const utf8 = (text: string) => Buffer.from(text, 'utf8');
 const latin1 = (text: string) => Buffer.from(text, 'latin1');
 
 describe('reading the answers', () => {
-  type Row = [string, Reply, string, string, string];
-  // [case, answer, token outcome, login outcome, register outcome]
+  // [case, HTTP status, body, token outcome, login outcome, register outcome]
+  type Row = [string, number, string, string, string, string];
   const rows: Row[] = [
-    [
-      'HTTP 200 with status 200',
-      { status: 200, body: '{"status":200}' },
-      'notConfirmed',
-      'failed',
-      'failed',
-    ],
-    [
-      'HTTP 500, body never read',
-      { status: 500, body: 'not json' },
-      'notConfirmed',
-      'failed',
-      'failed',
-    ],
-    ['status 200', { status: 201, body: '{"status":200}' }, 'confirmed', 'loggedIn', 'failed'],
-    ['status 200.0', { status: 201, body: '{"status":200.0}' }, 'confirmed', 'loggedIn', 'failed'],
-    ['status "200"', { status: 201, body: '{"status":"200"}' }, 'notConfirmed', 'failed', 'failed'],
-    ['status null', { status: 201, body: '{"status":null}' }, 'notConfirmed', 'failed', 'failed'],
-    ['no status', { status: 201, body: '{}' }, 'notConfirmed', 'failed', 'failed'],
-    [
-      'status 404',
-      { status: 201, body: '{"status":404,"token":"t"}' },
-      'notConfirmed',
-      'notRegistered',
-      'failed',
-    ],
-    ['status 201', { status: 201, body: '{"status":201}' }, 'notConfirmed', 'failed', 'registered'],
-    ['status 203', { status: 201, body: '{"status":203}' }, 'notConfirmed', 'failed', 'exists'],
-    [
-      'status 2.03e2',
-      { status: 201, body: '{"status":2.03e2}' },
-      'notConfirmed',
-      'failed',
-      'exists',
-    ],
-    ['status true', { status: 201, body: '{"status":true}' }, 'notConfirmed', 'failed', 'failed'],
-    ['a redirect code', { status: 307, body: '' }, 'notConfirmed', 'failed', 'failed'],
+    ['HTTP 200 with status 200', 200, '{"status":200}', 'notConfirmed', 'failed', 'failed'],
+    ['HTTP 500, body never read', 500, 'not json', 'notConfirmed', 'failed', 'failed'],
+    ['status 200', 201, '{"status":200}', 'confirmed', 'loggedIn', 'failed'],
+    ['status 200.0', 201, '{"status":200.0}', 'confirmed', 'loggedIn', 'failed'],
+    ['status "200"', 201, '{"status":"200"}', 'notConfirmed', 'failed', 'failed'],
+    ['status null', 201, '{"status":null}', 'notConfirmed', 'failed', 'failed'],
+    ['no status', 201, '{}', 'notConfirmed', 'failed', 'failed'],
+    ['status 404', 201, '{"status":404,"token":"t"}', 'notConfirmed', 'notRegistered', 'failed'],
+    ['status 201', 201, '{"status":201}', 'notConfirmed', 'failed', 'registered'],
+    ['status 203', 201, '{"status":203}', 'notConfirmed', 'failed', 'exists'],
+    ['status 2.03e2', 201, '{"status":2.03e2}', 'notConfirmed', 'failed', 'exists'],
+    ['status true', 201, '{"status":true}', 'notConfirmed', 'failed', 'failed'],
+    ['a redirect code', 307, '', 'notConfirmed', 'failed', 'failed'],
   ];
 
-  it.each(rows)('%s', async (_, answer, token, login, register) => {
-    reply = answer;
+  it.each(rows)('%s', async (_, status, body, token, login, register) => {
+    reply = { status, body };
     expect(readTokenAnswer(await client.checkTokenRequest('t')).kind).toBe(token);
     expect(readLoginAnswer(await client.loginRequest(new LoginModel('e', 'p'))).kind).toBe(login);
     expect(

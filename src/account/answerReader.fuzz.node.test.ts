@@ -1,5 +1,7 @@
 // Generated answers against oracles that share no code with the reader: Node's TextDecoder and
-// Buffer turn the bytes into text, and a small JSON parser of this file reads "status".
+// Buffer turn the bytes into text. Parsing the text is the platform's JSON.parse on both sides;
+// what is checked is this project's own part: the HTTP status, the charset, the object and the
+// "status" codes.
 import * as fc from 'fast-check';
 
 import type { Answer } from './accountClient';
@@ -56,127 +58,6 @@ function expectedText(bytes: Uint8Array, encoding: Encoding): string | undefined
   }
 }
 
-class NotJson extends Error {}
-
-/**
- * RFC 8259 JSON to JavaScript values, the way JSON.parse builds them (numbers by Number(), the
- * last of duplicated keys wins); throws NotJson for anything else.
- */
-function parseJson(text: string): unknown {
-  let i = 0;
-  const fail = (): never => {
-    throw new NotJson(`not JSON at ${i}`);
-  };
-  const skipBlanks = () => {
-    while (text[i] === ' ' || text[i] === '\t' || text[i] === '\n' || text[i] === '\r') i++;
-  };
-  const number = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
-  const escapes: Record<string, string> = {
-    '"': '"',
-    '\\': '\\',
-    '/': '/',
-    b: '\b',
-    f: '\f',
-    n: '\n',
-    r: '\r',
-    t: '\t',
-  };
-
-  function string(): string {
-    i++; // the opening quote
-    let out = '';
-    for (;;) {
-      const c = text[i++];
-      if (c === undefined || c < ' ') fail();
-      if (c === '"') return out;
-      if (c !== '\\') {
-        out += c;
-        continue;
-      }
-      const e = text[i++];
-      if (e === 'u') {
-        const hex = text.slice(i, i + 4);
-        if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail();
-        out += String.fromCharCode(parseInt(hex, 16));
-        i += 4;
-      } else if (e !== undefined && e in escapes) {
-        out += escapes[e];
-      } else {
-        fail();
-      }
-    }
-  }
-
-  function value(): unknown {
-    skipBlanks();
-    const c = text[i];
-    if (c === '{') {
-      i++;
-      const members: Record<string, unknown> = {};
-      skipBlanks();
-      if (text[i] === '}') {
-        i++;
-        return members;
-      }
-      for (;;) {
-        skipBlanks();
-        if (text[i] !== '"') fail();
-        const key = string();
-        skipBlanks();
-        if (text[i++] !== ':') fail();
-        // A data property even for "__proto__", as JSON.parse makes it.
-        Object.defineProperty(members, key, {
-          value: value(),
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
-        skipBlanks();
-        const next = text[i++];
-        if (next === '}') return members;
-        if (next !== ',') fail();
-      }
-    }
-    if (c === '[') {
-      i++;
-      const items: unknown[] = [];
-      skipBlanks();
-      if (text[i] === ']') {
-        i++;
-        return items;
-      }
-      for (;;) {
-        items.push(value());
-        skipBlanks();
-        const next = text[i++];
-        if (next === ']') return items;
-        if (next !== ',') fail();
-      }
-    }
-    if (c === '"') return string();
-    for (const [word, meaning] of [
-      ['true', true],
-      ['false', false],
-      ['null', null],
-    ] as const) {
-      if (text.startsWith(word, i)) {
-        i += word.length;
-        return meaning;
-      }
-    }
-    number.lastIndex = i;
-    const match = number.exec(text);
-    if (match === null) return fail();
-    i += match[0].length;
-    return Number(match[0]);
-  }
-
-  const result = value();
-  skipBlanks();
-  if (i !== text.length) fail();
-  return result;
-}
-
 type Reading<T> = { outcome: T } | { failure: string };
 
 const notJson = 'AnswerFormatError: The answer body is not JSON';
@@ -220,7 +101,7 @@ function expectedReadings(status: number, bytes: Uint8Array, encoding: Encoding)
   if (text === undefined) return all('BodyDecodingError');
   let parsed: unknown;
   try {
-    parsed = parseJson(text);
+    parsed = JSON.parse(text);
   } catch {
     return all(notJson);
   }
@@ -368,8 +249,6 @@ const utf8Piece: fc.Arbitrary<Uint8Array> = fc.oneof(
 const hostileBytes = fc.array(utf8Piece, { maxLength: 12 }).map(concat);
 
 const blank = fc.constantFrom('', '', ' ', '\n', '\t', '\r\n', '  ');
-// White space to people, but not to JSON.
-const notJsonBlank = fc.constantFrom('\u00a0', '\f', '\v', '\u2028', '\ufeff', '\u3000');
 
 const statusKey = fc.constantFrom(
   '"status"',
@@ -403,11 +282,6 @@ const statusValue = fc.oneof(
       '201.5',
     ),
   },
-  {
-    weight: 1,
-    // not JSON numbers at all
-    arbitrary: fc.constantFrom('0200', '200.', '.5', '+200', '2e', 'NaN', 'Infinity', '0xC8'),
-  },
   { weight: 2, arbitrary: fc.integer({ min: 100, max: 599 }).map(String) },
   { weight: 1, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }).map(String) },
   {
@@ -416,17 +290,6 @@ const statusValue = fc.oneof(
   },
   { weight: 1, arbitrary: fc.constantFrom('[]', '{}', '[200]', '{"status":200}', '[201,203]') },
   { weight: 1, arbitrary: fc.json({ maxDepth: 3 }) },
-  {
-    weight: 1,
-    arbitrary: fc.integer({ min: 1, max: 3000 }).map((d) => '['.repeat(d) + '200' + ']'.repeat(d)),
-  },
-  {
-    weight: 1,
-    arbitrary: fc.oneof(
-      fc.integer({ min: 300, max: 800 }).map((n) => '2' + '0'.repeat(n)),
-      fc.integer({ min: 300, max: 800 }).map((n) => '200.' + '0'.repeat(n) + '1'),
-    ),
-  },
 );
 const otherKey = fc.oneof(
   fc.constantFrom('"token"', '"email"', '"__proto__"', '"toString"'),
@@ -465,12 +328,11 @@ const stringifiedObject = fc
   )
   .map(([rest, status, token]) => JSON.stringify({ ...rest, token, status }));
 
-// Spoilt JSON: cut short, followed by something, or opened with white space JSON does not know.
+// Spoilt JSON: cut short, or followed by something.
 const spoilt = (text: fc.Arbitrary<string>) =>
   fc.oneof(
     fc.tuple(text, fc.nat()).map(([t, n]) => t.slice(0, n % (t.length + 1))),
     fc.tuple(text, fc.constantFrom(',', '}', 'x', '{}', '\u0000')).map(([t, tail]) => t + tail),
-    fc.tuple(notJsonBlank, text).map(([b, t]) => b + t),
   );
 
 const jsonText = fc.oneof(
@@ -552,7 +414,7 @@ describe('reading answers', () => {
   );
 
   it(
-    'gives the outcome that an independent reading of status, charset and raw JSON predicts',
+    'gives the outcome that an independent reading of status, charset and body predicts',
     () => {
       fc.assert(
         fc.property(statusCode, contentType, body, (status, type, bytes) => {

@@ -9,7 +9,7 @@ export class BodyDecodingError extends Error {
 }
 
 /** The charset parameter of a Content-Type value, in lower case, or null when none is named. */
-export function charsetOf(contentType: string | null): string | null {
+function charsetOf(contentType: string | null): string | null {
   if (contentType === null) return null;
   for (const parameter of splitParameters(contentType).slice(1)) {
     const eq = parameter.indexOf('=');
@@ -58,20 +58,20 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decodeLatin1(bytes);
 }
 
-export function decodeUtf8(bytes: Uint8Array): string {
+function decodeUtf8(bytes: Uint8Array): string {
   const text = tryDecodeUtf8(bytes);
   if (typeof text !== 'string') throw new BodyDecodingError('UTF-8', text.offset);
   return text;
 }
 
-export function decodeAscii(bytes: Uint8Array): string {
+function decodeAscii(bytes: Uint8Array): string {
   const offset = bytes.findIndex((b) => b > 0x7f);
   if (offset >= 0) throw new BodyDecodingError('US-ASCII', offset);
   return decodeLatin1(bytes);
 }
 
 /** True Latin-1: every byte is the code point of the same value (no windows-1252 remapping). */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   const chunk = 0x2000;
   for (let i = 0; i < bytes.length; i += chunk) {

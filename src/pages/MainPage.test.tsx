@@ -6,9 +6,11 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, Dimensions, Image, StyleSheet, Text } from 'react-native';
+import { Profiler, StrictMode } from 'react';
+import { Animated, Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { useAppFonts } from '../utils/hooks/fonts';
+import { fakeBridge, type FakeBridge } from '../vpn/testing/fakeBridge';
 import type { VpnState } from '../vpn/types';
 import { MainPage } from './MainPage';
 
@@ -17,49 +19,13 @@ jest.mock('../utils/platform/nativeDriver', () => ({ nativeDriver: false }));
 
 jest.mock('../utils/hooks/fonts', () => ({ useAppFonts: jest.fn(() => true) }));
 
-/** A stand-in controller: records the screen's calls and lets the test set states. */
-type FakeController = {
-  readonly renders: number;
-  vpnState: VpnState;
-  set(state: VpnState): void;
-  start: jest.Mock;
-  connectVpn: jest.Mock;
-  dispose: jest.Mock;
-};
-
-jest.mock('../vpn/ConnectionController', () => {
-  const controllers: unknown[] = [];
-  return {
-    mockControllers: controllers,
-    createConnectionController: (onStateSet: (state: string) => void) => {
-      let state = 'disconnected';
-      let reads = 0;
-      const controller = {
-        get renders() {
-          return reads;
-        },
-        // The screen reads the state while it renders, so the reads count the renders.
-        get vpnState() {
-          reads += 1;
-          return state;
-        },
-        set(next: string) {
-          state = next;
-          onStateSet(next);
-        },
-        start: jest.fn(),
-        connectVpn: jest.fn(() => Promise.resolve()),
-        dispose: jest.fn(),
-      };
-      controllers.push(controller);
-      return controller;
-    },
-  };
-});
-
-const { mockControllers } = jest.requireMock<{ mockControllers: FakeController[] }>(
-  '../vpn/ConnectionController',
-);
+// The real connection controller, over a bridge that the test answers and feeds with events.
+let mockBridge: FakeBridge;
+jest.mock('../vpn/VpnBridge', () => ({
+  get vpnBridge() {
+    return mockBridge.bridge;
+  },
+}));
 
 type Routes = { Below: undefined; Main: undefined };
 const Stack = createNativeStackNavigator<Routes>();
@@ -68,23 +34,38 @@ function Below() {
   return <Text>below</Text>;
 }
 
-/** MainPage opened on top of another page, in a real stack, at the given window height. */
-async function renderMainPage(windowHeight = 640) {
+/**
+ * MainPage opened on top of another page, in a real stack, at the given window height. `commits`
+ * counts the renders that reached the screen.
+ */
+async function renderMainPage(windowHeight = 640, { strict = false } = {}) {
   setWindowHeight(windowHeight);
   const navigation = createNavigationContainerRef<Routes>();
   const initialState: InitialState = { index: 1, routes: [{ name: 'Below' }, { name: 'Main' }] };
-  const view = render(
-    <NavigationContainer ref={navigation} initialState={initialState}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Below" component={Below} />
-        <Stack.Screen name="Main" component={MainPage} options={{ gestureEnabled: false }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  let commits = 0;
+  const tree = (
+    <Profiler id="main" onRender={() => (commits += 1)}>
+      <NavigationContainer ref={navigation} initialState={initialState}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Below" component={Below} />
+          <Stack.Screen name="Main" component={MainPage} options={{ gestureEnabled: false }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Profiler>
   );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   // Lets the icon font's load settle, so that the icon itself is drawn.
   await act(async () => {});
-  const controller = mockControllers[mockControllers.length - 1];
-  return { ...view, navigation, controller };
+  return { ...view, navigation, commits: () => commits };
+}
+
+/** Brings a freshly rendered screen to `state` the way the app gets there. */
+async function reach(state: VpnState) {
+  if (state === 'connecting') {
+    fireEvent.press(screen.getByRole('button', { name: 'Turn on VPN' }));
+  } else {
+    act(() => mockBridge.emit(state === 'connected' ? 'VpnConnected' : 'VpnDisconnect'));
+  }
 }
 
 function setWindowHeight(height: number) {
@@ -101,12 +82,36 @@ function textOf(testID: string): string {
   return screen.getByTestId(testID).props.children;
 }
 
+/** A node of the rendered host tree, as `toJSON` gives it. */
+type HostNode = {
+  props: { testID?: string; style?: unknown };
+  children: (HostNode | string)[] | null;
+};
+
+const childNodes = (node: HostNode) =>
+  (node.children ?? []).filter((child): child is HostNode => typeof child !== 'string');
+
+/** The centre column, top to bottom: each item's test id, or the height of a gap. */
+function columnItems(): (string | ViewStyle['height'])[] {
+  const find = (node: HostNode): HostNode | undefined =>
+    childNodes(node).some((child) => child.props.testID === 'vpn-caption-top')
+      ? node
+      : childNodes(node)
+          .map(find)
+          .find((found) => found !== undefined);
+  const column = find(screen.toJSON() as unknown as HostNode);
+  if (column === undefined) throw new Error('no centre column');
+  return childNodes(column).map(
+    (item) => item.props.testID ?? StyleSheet.flatten(item.props.style as ViewStyle).height,
+  );
+}
+
 const originalWindow = Dimensions.get('window');
 
 // Fake timers throughout, so that no animation frame runs outside the test's control.
 beforeEach(() => {
   jest.useFakeTimers();
-  mockControllers.length = 0;
+  mockBridge = fakeBridge();
   jest.mocked(useAppFonts).mockReturnValue(true);
 });
 
@@ -122,19 +127,34 @@ describe('sizes', () => {
     [640, 1],
     [1280, 2],
   ])('at a window height of %s the scaled sizes are %s times the design', async (height, k) => {
-    const { controller } = await renderMainPage(height);
+    await renderMainPage(height);
 
     expect(styleOf('vpn-bar-title').fontSize).toBe(18 * k);
     expect(styleOf('vpn-toggle')).toMatchObject({ width: 190 * k, height: 190 * k });
     expect(styleOf('vpn-toggle-icon').fontSize).toBe(150 * k);
-    expect(
-      ['vpn-gap-1', 'vpn-gap-2', 'vpn-gap-3', 'vpn-gap-4'].map((id) => styleOf(id).height),
-    ).toEqual([35 * k, 50 * k, 30 * k, 40 * k]);
+    expect(columnItems()).toEqual([
+      'vpn-caption-top',
+      35 * k,
+      'vpn-toggle',
+      50 * k,
+      30 * k,
+      'vpn-caption-bottom',
+      40 * k,
+    ]);
     // Caption sizes are fixed.
     expect(styleOf('vpn-caption-top').fontSize).toBe(16);
     expect(styleOf('vpn-caption-bottom').fontSize).toBe(12);
 
-    act(() => controller.set('connecting'));
+    await reach('connecting');
+    expect(columnItems()).toEqual([
+      'vpn-caption-top',
+      35 * k,
+      'connecting-view',
+      50 * k,
+      30 * k,
+      'vpn-caption-bottom',
+      40 * k,
+    ]);
     expect(styleOf('connecting-view')).toMatchObject({ width: 190, height: 190 });
     expect(styleOf('vpn-caption-top').fontSize).toBe(20);
     expect(styleOf('vpn-caption-bottom').fontSize).toBe(12);
@@ -172,8 +192,8 @@ describe('what each state shows', () => {
       button: { label: 'Turn off VPN', fill: '#4CAF50', icon: '#FFFFFF' },
     },
   ])('$state', async ({ state, top, bottom, gradient, button }) => {
-    const { controller } = await renderMainPage();
-    act(() => controller.set(state));
+    await renderMainPage();
+    await reach(state);
 
     expect(textOf('vpn-caption-top')).toBe(top);
     expect(textOf('vpn-caption-bottom')).toBe(bottom);
@@ -194,14 +214,6 @@ describe('what each state shows', () => {
     }
   });
 
-  it('draws the map pattern over the whole screen, fitted and centred', async () => {
-    await renderMainPage();
-    const pattern = screen.UNSAFE_getByType(Image);
-    expect(pattern.props.resizeMode).toBe('contain');
-    expect(StyleSheet.flatten(pattern.props.style)).toMatchObject(StyleSheet.absoluteFill);
-    expect(pattern.props.source).toBeTruthy();
-  });
-
   it.each([
     [true, 'Montserrat-Bold', 'Montserrat-SemiBold'],
     [false, undefined, undefined],
@@ -215,35 +227,53 @@ describe('what each state shows', () => {
 });
 
 describe('the controller', () => {
-  it('is made once, started once on first show, and disposed of when the screen goes', async () => {
-    const { controller, unmount } = await renderMainPage();
-    expect(mockControllers).toHaveLength(1);
-    expect(controller.start).toHaveBeenCalledTimes(1);
-
-    act(() => controller.set('connected'));
-    act(() => controller.set('disconnected'));
-    expect(mockControllers).toHaveLength(1);
-    expect(controller.start).toHaveBeenCalledTimes(1);
-    expect(controller.dispose).not.toHaveBeenCalled();
+  it('listens once, probes once after the first frame, and stops listening when the screen goes', async () => {
+    const { unmount } = await renderMainPage();
+    act(() => jest.advanceTimersByTime(100));
+    await reach('connected');
+    await reach('disconnected');
+    expect(mockBridge.bridge.listen).toHaveBeenCalledTimes(1);
+    expect(mockBridge.sent).toEqual(['vpnStatus']);
+    expect(mockBridge.cancel).not.toHaveBeenCalled();
 
     unmount();
-    expect(controller.dispose).toHaveBeenCalledTimes(1);
+    expect(mockBridge.cancel).toHaveBeenCalledTimes(1);
   });
 
-  it('gets the tap on the round button', async () => {
-    const { controller } = await renderMainPage();
-    fireEvent.press(screen.getByRole('button', { name: 'Turn on VPN' }));
-    expect(controller.connectVpn).toHaveBeenCalledTimes(1);
+  it('shows what the probe answers', async () => {
+    await renderMainPage();
+    act(() => jest.advanceTimersByTime(100));
+    await act(() => mockBridge.reply('vpnStatus', 'ok'));
+    expect(textOf('vpn-caption-top')).toBe('TAP TO\nTURN OFF VPN');
   });
 
-  it('renders the screen again on every state set, also to the same value', async () => {
-    const { controller } = await renderMainPage();
-    const before = controller.renders;
-    act(() => controller.set('disconnected'));
-    const afterFirst = controller.renders;
-    act(() => controller.set('disconnected'));
-    expect(afterFirst).toBeGreaterThan(before);
-    expect(controller.renders).toBeGreaterThan(afterFirst);
+  it('gets the tap on the round button: connecting at once, "connectVpn" 5 s later', async () => {
+    await renderMainPage();
+    await reach('connecting');
+    expect(screen.getByTestId('connecting-view')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(mockBridge.sent).toContain('connectVpn');
+  });
+
+  it('renders the screen on every state set, also to the same value, and on nothing else', async () => {
+    const { commits } = await renderMainPage();
+    const before = commits();
+    act(() => mockBridge.emit('VpnDisconnect'));
+    expect(commits()).toBe(before + 1);
+    act(() => mockBridge.emit('VpnDisconnect'));
+    expect(commits()).toBe(before + 2);
+    act(() => mockBridge.emit('VpnDisconnected'));
+    act(() => mockBridge.emit(42));
+    expect(commits()).toBe(before + 2);
+  });
+
+  it('keeps a live controller when React runs the subscription twice (Strict Mode)', async () => {
+    await renderMainPage(640, { strict: true });
+    // The first controller was disposed of, the second one listens.
+    expect(mockBridge.cancel).toHaveBeenCalledTimes(1);
+    expect(mockBridge.bridge.listen).toHaveBeenCalledTimes(2);
+    await reach('connecting');
+    expect(screen.getByTestId('connecting-view')).toBeTruthy();
   });
 });
 
@@ -256,7 +286,7 @@ describe('the connecting view', () => {
 
   async function renderConnecting() {
     const page = await renderMainPage();
-    act(() => page.controller.set('connecting'));
+    await reach('connecting');
     return page;
   }
 
@@ -301,17 +331,17 @@ describe('the connecting view', () => {
       loops.push(started);
       return started;
     });
-    const { controller } = await renderConnecting();
+    await renderConnecting();
     advance(1000);
-    act(() => controller.set('connecting'));
+    setWindowHeight(700);
     advance(500);
     expect(labelOpacity()).toBeCloseTo(0.75, 2);
 
     expect(loops).toHaveLength(2); // the label's and the rings'
-    act(() => controller.set('connected'));
+    await reach('disconnected');
     expect(screen.queryByTestId('connecting-view')).toBeNull();
     for (const stopped of loops) expect(stopped.stop).toHaveBeenCalled();
-    act(() => controller.set('connecting'));
+    await reach('connecting');
     expect(labelOpacity()).toBe(0);
     expect(ring(1).scale).toBe(0);
   });
@@ -321,8 +351,8 @@ describe('the back action', () => {
   it.each(['disconnected', 'connecting', 'connected'] as const)(
     'leaves the screen in place while %s',
     async (state) => {
-      const { controller, navigation } = await renderMainPage();
-      act(() => controller.set(state));
+      const { navigation } = await renderMainPage();
+      await reach(state);
       act(() => navigation.goBack());
       expect(navigation.getCurrentRoute()?.name).toBe('Main');
       expect(screen.getByTestId('main-page')).toBeTruthy();

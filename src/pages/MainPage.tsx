@@ -24,15 +24,11 @@ export function MainPage() {
     <View style={styles.page} testID="main-page">
       {/* White icons over the gradient's black top. */}
       <StatusBar style="light" />
-      <LinearGradient
-        colors={vpnStateLooks[vpnState].gradient}
-        style={StyleSheet.absoluteFill}
-        testID="vpn-gradient"
-      />
+      <LinearGradient colors={vpnStateLooks[vpnState].gradient} style={StyleSheet.absoluteFill} />
       <Image
         source={mapPattern}
         resizeMode="contain"
-        style={StyleSheet.absoluteFill}
+        style={styles.pattern}
         accessibilityIgnoresInvertColors
       />
       <TopBar
@@ -55,4 +51,7 @@ export function MainPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.vpnTop },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Without a size of its own the image keeps its file's pixel size on the web, which is larger
+  // than most screens; `contain` then fits it into that box instead of the screen.
+  pattern: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

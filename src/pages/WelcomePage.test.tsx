@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { checkTokenRequest, type Answer } from '../account/accountClient';
 import { SignInStore } from '../account/SignInStore';
+import { answer } from '../account/testing/answers';
 import App from '../app';
-import { navigationRef } from '../navigation';
+import { stack } from '../testing/pageStack';
 import { reportError } from '../utils/platform/reportError';
 
 jest.mock('../account/accountClient', () => ({ checkTokenRequest: jest.fn() }));
@@ -20,19 +21,11 @@ const open = SignInStore.open as jest.Mock;
 const prepare = SignInStore.prepare as jest.Mock;
 const request = checkTokenRequest as jest.Mock;
 
-const answer = (status: number, body: unknown): Answer => ({
-  status,
-  contentType: 'application/json; charset=utf-8',
-  body: new TextEncoder().encode(JSON.stringify(body)),
-});
-
 function storeWith(token: string | null) {
   const store = { readToken: jest.fn(async () => token) };
   open.mockResolvedValue(store);
   return store;
 }
-
-const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 async function renderWelcome() {
   render(<App />);
@@ -108,12 +101,12 @@ describe('resuming a stored sign-in', () => {
     await waitFor(() => expect(request).toHaveBeenCalledWith(token));
   });
 
+  // One row per outcome the answer reader gives (its own tests cover every answer behind them),
+  // and one for a request that fails.
   const unreachable = new TypeError('Network request failed');
   const notAnObject = answer(201, [{ status: 200 }]);
   it.each<[string, () => Promise<Answer>, unknown]>([
-    ['HTTP 200 with status 200', async () => answer(200, { status: 200 }), null],
-    ['status "200"', async () => answer(201, { status: '200' }), null],
-    ['status 401', async () => answer(201, { status: 401 }), null],
+    ['a token that is not confirmed', async () => answer(201, { status: 401 }), null],
     ['a body that is not an object', async () => notAnObject, expect.any(Error)],
     ['an unreachable service', () => Promise.reject(unreachable), unreachable],
   ])(

@@ -10,7 +10,7 @@ export function WelcomePage() {
   const { openLogin, openSignUp } = useWelcomePageState();
   const { height } = useWindowDimensions();
   return (
-    <ScrollView testID="welcome-page" bounces={false}>
+    <ScrollView bounces={false}>
       <StatusBar style="dark" />
       <LinearGradient
         colors={[theme.colors.gradientTop, theme.colors.gradientBottom]}
@@ -39,6 +39,7 @@ function Title() {
   );
 }
 
+/** The "Login" button: it submits nothing, it opens the login screen. */
 function SubmitButton({ onPress }: { onPress: () => void }) {
   return <WelcomeButton text="Login" filled onPress={onPress} testID="welcome-login" />;
 }

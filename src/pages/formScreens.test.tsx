@@ -1,24 +1,215 @@
+// What the login and sign-up screens do alike, as one table over both; what only one of them does
+// is in its own test file.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { renderAppOn, stack, topmost, typeInto } from './testing/formScreenHarness';
-import { mockScreen } from './testing/mockScreen';
+import type { Answer } from '../account/accountClient';
+import { answer } from '../account/testing/answers';
+import { LoginModel } from '../models/LoginModel';
+import { RegisterModel } from '../models/RegisterModel';
+import { dialogMessages, stack } from '../testing/pageStack';
+import { deferred, settle } from '../testing/async';
+import { accountSide, press, renderAppOn, topmost, typeInto } from './testing/formScreenHarness';
 
-jest.mock('../account/accountClient', () => ({
-  loginRequest: jest.fn(),
-  registerRequest: jest.fn(),
-}));
-jest.mock('../account/SignInStore', () => ({
-  SignInStore: { open: jest.fn(() => new Promise(() => {})) },
-}));
-jest.mock('./WelcomePage', () => ({ WelcomePage: () => mockScreen('WelcomePage') }));
+const reported = accountSide.reportError;
+const wrong = 'Something is wrong... try again.';
+
+type Row = {
+  page: 'LoginPage' | 'SignUpPage';
+  title: string;
+  /** The entry fields, top to bottom; every one but "Email" hides its text. */
+  labels: string[];
+  button: string;
+  lineUnderButton: string | null;
+  switchLabel: [prompt: string, link: string];
+  /** What the request is made with, for an email and a password typed into every other field. */
+  model(email: string, password: string): LoginModel | RegisterModel;
+  refusal: [reply: Answer, message: string];
+  success: [reply: Answer, opens: string, stored: string[]];
+};
+
+/** A row of the table, with the test ids and the typing that follow from it. */
+function formScreen(row: Row) {
+  const prefix = row.page === 'LoginPage' ? 'login' : 'signup';
+  const root = `${prefix}-page` as const;
+  const fields = row.labels.map((label) => ({
+    label,
+    testID: `${prefix}-${label.toLowerCase().replace(' ', '-')}`,
+    hidden: label !== 'Email',
+  }));
+  return {
+    ...row,
+    root,
+    submit: `${prefix}-submit`,
+    fields,
+    request: row.page === 'LoginPage' ? accountSide.loginRequest : accountSide.registerRequest,
+    fill(email: string, password: string) {
+      fields.forEach(({ testID }, i) => typeInto(root, testID, i === 0 ? email : password));
+    },
+  };
+}
+
+const login = formScreen({
+  page: 'LoginPage',
+  title: 'TEVRA VPN',
+  labels: ['Email', 'Password'],
+  button: 'Login',
+  lineUnderButton: 'Forgot Password ?',
+  switchLabel: ["Don't have an account ?", 'Register'],
+  model: (email, password) => new LoginModel(email, password),
+  refusal: [answer(201, { status: 404 }), 'This email not exists or not enabled...'],
+  success: [
+    answer(201, { status: 200, token: 't', email: 'e' }),
+    '/main',
+    ['writeToken "t"', 'writeEmail "e"'],
+  ],
+});
+
+// A registration stores nothing on the device.
+const signUp = formScreen({
+  page: 'SignUpPage',
+  title: 'zobrik',
+  labels: ['Email', 'Password', 'Repeat Password'],
+  button: 'Register Now',
+  lineUnderButton: null,
+  switchLabel: ['Already have an account ?', 'Login'],
+  model: (email, password) => new RegisterModel(email, password, password),
+  refusal: [answer(201, { status: 203 }), 'This email is exists...'],
+  success: [answer(201, { status: 201 }), '/login', []],
+});
 
 // Back to the window that the test set-up starts with.
 afterEach(() => {
   act(() => Dimensions.set({ window: { width: 750, height: 1334, scale: 2, fontScale: 2 } }));
 });
 
-const rootOf = { LoginPage: 'login-page', SignUpPage: 'signup-page' } as const;
+describe.each([login, signUp])('the $page', (form) => {
+  async function submitWith(reply: Answer | Error) {
+    if (reply instanceof Error) form.request.mockRejectedValueOnce(reply);
+    else form.request.mockResolvedValueOnce(reply);
+    press(form.root, form.submit);
+    await settle();
+  }
+
+  it('shows its title, fields, button and switch label; hides the passwords; focuses nothing', async () => {
+    await renderAppOn(form.page);
+    const page = topmost(form.root);
+    expect(page.getByRole('header')).toHaveTextContent(form.title);
+    for (const text of [form.button, ...form.switchLabel, 'Back']) {
+      expect(page.getByText(text)).toBeTruthy();
+    }
+    if (form.lineUnderButton === null) expect(page.queryByText('Forgot Password ?')).toBeNull();
+    else expect(page.getByText(form.lineUnderButton)).toBeTruthy();
+    for (const { label, testID, hidden } of form.fields) {
+      expect(page.getByText(label)).toBeTruthy();
+      const field = page.getByTestId(testID);
+      expect(field.props.secureTextEntry).toBe(hidden);
+      expect(field.props.autoFocus).toBeFalsy();
+      expect(field.props.keyboardType).toBeUndefined();
+      expect(field.props.placeholder).toBeUndefined();
+      expect(field.props.autoCorrect).toBeUndefined();
+    }
+  });
+
+  it('reacts to no tap on the prompt; only the link does', async () => {
+    await renderAppOn(form.page);
+    fireEvent.press(topmost(form.root).getByText(form.switchLabel[0]));
+    expect(stack()).toEqual(['/', form.page]);
+  });
+
+  it.each([
+    ['blanks around the texts', ' me@x.org ', ' pw '],
+    ['empty fields', '', ''],
+  ])('sends the texts exactly as typed: %s', async (_, email, password) => {
+    await renderAppOn(form.page);
+    form.fill(email, password);
+    await submitWith(form.refusal[0]);
+    expect(form.request).toHaveBeenCalledWith(form.model(email, password));
+  });
+
+  // One row per outcome the answer reader gives; its own tests cover every answer behind them.
+  it.each<[string, Answer, string[], string | null, string[]]>([
+    ['a failed answer', answer(201, { status: 500 }), [wrong], null, []],
+    ['a refusal', form.refusal[0], [form.refusal[1]], null, []],
+    ['a success', form.success[0], [], form.success[1], form.success[2]],
+  ])('%s', async (_, reply, messages, opens, stored) => {
+    await renderAppOn(form.page);
+    form.fill('me@x.org', 'pw');
+    await submitWith(reply);
+    expect(dialogMessages()).toEqual(messages);
+    expect(stack()).toEqual(['/', form.page, opens ?? 'AlertDialog']);
+    expect(accountSide.store.log).toEqual(stored);
+    expect(reported).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Answer | Error]>([
+    ['the request fails', new TypeError('Network request failed')],
+    ['the body is not JSON', answer(201, '{"status":')],
+  ])('abandons the submission when %s: no message, no screen, one report', async (_, reply) => {
+    await renderAppOn(form.page);
+    await submitWith(reply);
+    expect(dialogMessages()).toEqual([]);
+    expect(stack()).toEqual(['/', form.page]);
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(reported.mock.calls[0][0]).toBeInstanceOf(Error);
+  });
+
+  it.each([
+    ['a success', form.success[0]],
+    ['a refusal', form.refusal[0]],
+    ['a failed answer', answer(500, '')],
+  ])(
+    'shows nothing and opens nothing for %s that comes after the screen closed',
+    async (_, reply) => {
+      await renderAppOn(form.page);
+      const pending = deferred<Answer>();
+      form.request.mockReturnValueOnce(pending.promise);
+      press(form.root, form.submit);
+      await settle();
+      press(form.root, 'back-button');
+      expect(stack()).toEqual(['/']);
+
+      await act(async () => pending.resolve(reply));
+      await settle();
+      expect(stack()).toEqual(['/']);
+    },
+  );
+
+  it('starts a submission on every tap; two failures show two messages, in the order of the answers', async () => {
+    await renderAppOn(form.page);
+    const first = deferred<Answer>();
+    const second = deferred<Answer>();
+    form.request.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    press(form.root, form.submit);
+    press(form.root, form.submit);
+    await settle();
+    expect(form.request).toHaveBeenCalledTimes(2);
+
+    await act(async () => second.resolve(form.refusal[0]));
+    await act(async () => first.resolve(answer(500, '')));
+    await settle();
+    expect(stack()).toEqual(['/', form.page, 'AlertDialog', 'AlertDialog']);
+    expect(dialogMessages()).toEqual([form.refusal[1], wrong]);
+  });
+
+  it('keeps the typed texts through a failed submission; "OK" closes only the dialog', async () => {
+    await renderAppOn(form.page);
+    form.fill('me@x.org', 'secret');
+    await submitWith(form.refusal[0]);
+    expect(screen.getByText(form.refusal[1])).toBeTruthy();
+
+    fireEvent.press(screen.getByText('OK'));
+    expect(stack()).toEqual(['/', form.page]);
+    const [email, ...passwords] = form.fields.map(({ testID }) =>
+      topmost(form.root).getByTestId(testID),
+    );
+    expect(email.props.value).toBe('me@x.org');
+    for (const password of passwords) expect(password.props.value).toBe('secret');
+
+    await submitWith(form.refusal[0]);
+    expect(form.request).toHaveBeenLastCalledWith(form.model('me@x.org', 'secret'));
+  });
+});
 
 describe('the form screens together', () => {
   it('builds a deeper stack with every link, which "Back" unwinds one page at a time', async () => {
@@ -32,30 +223,19 @@ describe('the form screens together', () => {
     expect(stack()).toEqual(['/', 'LoginPage', 'SignUpPage', 'LoginPage', 'SignUpPage']);
 
     const expected = [
-      ['SignUpPage', null],
-      ['LoginPage', ''],
-      ['SignUpPage', 'first sign-up'],
-      ['LoginPage', 'first login'],
+      [signUp, null],
+      [login, ''],
+      [signUp, 'first sign-up'],
+      [login, 'first login'],
     ] as const;
-    for (const [page, email] of expected) {
-      const root = rootOf[page];
+    for (const [form, email] of expected) {
       if (email !== null) {
-        const field = root === 'login-page' ? 'login-email' : 'signup-email';
-        expect(topmost(root).getByTestId(field).props.value).toBe(email);
+        expect(topmost(form.root).getByTestId(form.fields[0].testID).props.value).toBe(email);
       }
-      fireEvent.press(topmost(root).getByText('Back'));
+      fireEvent.press(topmost(form.root).getByText('Back'));
     }
     expect(stack()).toEqual(['/']);
     expect(screen.getByText('WelcomePage')).toBeTruthy();
-  });
-
-  it.each([
-    ['LoginPage', "Don't have an account ?"],
-    ['SignUpPage', 'Already have an account ?'],
-  ] as const)('the prompt on the %s reacts to no tap; only the link does', async (page, prompt) => {
-    await renderAppOn(page);
-    fireEvent.press(topmost(rootOf[page]).getByText(prompt));
-    expect(stack()).toEqual(['/', page]);
   });
 
   it('keeps the typed texts through rebuilds, also after a change of window size', async () => {

@@ -36,6 +36,8 @@ function openStore(): Promise<SignInStore> {
 export function useLoginPageState(): LoginPageState {
   const emailController = useTextHolder();
   const passwordController = useTextHolder();
+  // Holds the pending SignInStore (not the preference store module): opened with the screen,
+  // awaited by every submission.
   const [preferenceStore] = useState(openStore);
   const mounted = useMountedRef();
   // Read when the flow gets there, not when the press happened.

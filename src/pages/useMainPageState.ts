@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
-import { createConnectionController, type ConnectionController } from '../vpn/ConnectionController';
 import { reportError } from '../utils/platform/reportError';
+import { ConnectionController } from '../vpn/ConnectionController';
 import type { VpnState } from '../vpn/types';
+import { vpnBridge } from '../vpn/VpnBridge';
 
 export type MainPageState = {
   vpnState: VpnState;
@@ -10,35 +11,49 @@ export type MainPageState = {
   onToggle: () => void;
 };
 
-/**
- * The VPN screen's state: one connection controller for the life of the screen, started when the
- * screen first shows and disposed of when it goes. Every state the controller sets renders the
- * screen again, also when the value is the same as before. The controller is made by the effect
- * itself, so an effect that runs again (a development reload) gets a live one, never a disposed one.
- */
-export function useMainPageState(): MainPageState {
-  const [, rebuild] = useReducer(bump, 0);
-  const controller = useRef<ConnectionController | null>(null);
+/** A new snapshot for every state set, so that a set to the same value renders as well. */
+type Snapshot = { readonly state: VpnState; readonly version: number };
 
-  useEffect(() => {
-    const current = createConnectionController(() => rebuild());
-    controller.current = current;
+/**
+ * The screen's connection controller, seen as an external store. A subscription is the
+ * controller's life: subscribing makes and starts one, unsubscribing disposes of it. So when React
+ * subscribes again (Strict Mode, a development reload) the screen gets a live controller, never a
+ * disposed one.
+ */
+function createControllerStore() {
+  let snapshot: Snapshot = { state: 'disconnected', version: 0 };
+  let controller: ConnectionController | null = null;
+
+  const subscribe = (onChange: () => void) => {
+    const current = new ConnectionController(vpnBridge, (state) => {
+      snapshot = { state, version: snapshot.version + 1 };
+      onChange();
+    });
+    controller = current;
     current.start();
     return () => {
       current.dispose();
-      controller.current = null;
+      if (controller === current) controller = null;
     };
-  }, []);
+  };
 
-  const onToggle = useCallback(() => {
+  const getSnapshot = () => snapshot;
+
+  const toggle = () => {
     // Nobody waits for the toggle; a failure goes to the error report.
-    controller.current?.connectVpn().catch(reportError);
-  }, []);
+    controller?.connectVpn().catch(reportError);
+  };
 
-  // eslint-disable-next-line react-hooks/refs -- the controller's state is read on each rebuild it asks for
-  return { vpnState: controller.current?.vpnState ?? 'disconnected', onToggle };
+  return { subscribe, getSnapshot, toggle };
 }
 
-function bump(version: number): number {
-  return version + 1;
+/**
+ * The VPN screen's state: one connection controller for as long as the screen is on the stack,
+ * started when the screen first shows and disposed of when it goes. Every state the controller
+ * sets renders the screen again, also when the value is the same as before.
+ */
+export function useMainPageState(): MainPageState {
+  const [store] = useState(createControllerStore);
+  const { state } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return { vpnState: state, onToggle: store.toggle };
 }

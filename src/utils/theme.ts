@@ -1,7 +1,7 @@
 // The one set of colours, sizes and faces that every screen reads.
 
 /** The standard blue palette, the primary swatch of the app's light theme. */
-export const blueSwatch = {
+const blueSwatch = {
   50: '#E3F2FD',
   100: '#BBDEFB',
   200: '#90CAF9',
@@ -16,7 +16,6 @@ export const blueSwatch = {
 
 export const theme = {
   title: 'Vpn Tevra',
-  locale: 'en-US',
   dark: false,
   colors: {
     primary: blueSwatch[600],

@@ -1,63 +1,9 @@
 import { reportError } from '../utils/platform/reportError';
 import { ConnectionController } from './ConnectionController';
-import type { VpnBridge, VpnMethod, VpnState } from './types';
+import { fakeBridge, settle } from './testing/fakeBridge';
+import type { VpnState } from './types';
 
 jest.mock('../utils/platform/reportError', () => ({ reportError: jest.fn() }));
-
-interface PendingCall {
-  method: VpnMethod;
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-}
-
-/** A bridge whose calls wait until the test answers them, oldest first per method. */
-function fakeBridge() {
-  const pending: PendingCall[] = [];
-  const sent: VpnMethod[] = [];
-  const handlers: ((value: unknown) => void)[] = [];
-  const cancel = jest.fn();
-
-  const call = (method: VpnMethod) =>
-    new Promise<unknown>((resolve, reject) => {
-      sent.push(method);
-      pending.push({ method, resolve, reject });
-    });
-  const take = (method: VpnMethod) => {
-    const index = pending.findIndex((entry) => entry.method === method);
-    if (index < 0) throw new Error(`no ${method} call is waiting`);
-    return pending.splice(index, 1)[0];
-  };
-
-  const bridge: VpnBridge = {
-    vpnStatus: () => call('vpnStatus') as Promise<string | null>,
-    connectVpn: () => call('connectVpn').then(() => undefined),
-    disconnectVpn: () => call('disconnectVpn').then(() => undefined),
-    listen: jest.fn((onEvent: (value: unknown) => void) => {
-      handlers.push(onEvent);
-      return { cancel };
-    }),
-  };
-
-  return {
-    bridge,
-    sent,
-    cancel,
-    emit: (value: unknown) => handlers.forEach((handler) => handler(value)),
-    reply: async (method: VpnMethod, value: unknown = null) => {
-      take(method).resolve(value);
-      await settle();
-    },
-    fail: async (method: VpnMethod, error: unknown) => {
-      take(method).reject(error);
-      await settle();
-    },
-  };
-}
-
-/** Lets the awaited steps of the flows run. */
-async function settle() {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-}
 
 /** Moves the fake clock on, then lets the flows take their next steps. */
 async function elapse(ms: number) {
@@ -102,11 +48,10 @@ describe('screen start', () => {
   it('listens once, shows disconnected, and probes only after the first frame', async () => {
     const h = setup();
     expect(h.controller.vpnState).toBe('disconnected');
-    expect(h.controller.statusSubscription).toBeNull();
+    expect(h.bridge.listen).not.toHaveBeenCalled();
 
     h.controller.start();
     expect(h.bridge.listen).toHaveBeenCalledTimes(1);
-    expect(h.controller.statusSubscription).not.toBeNull();
     expect(h.notified).toEqual(['disconnected']);
     expect(h.sent).toEqual([]);
 

@@ -3,39 +3,30 @@
 // events. Overlapping flows are not serialised; the last change wins.
 import { afterNextFrame } from '../utils/platform/afterNextFrame';
 import { reportError } from '../utils/platform/reportError';
-import type { ControllerClock, Subscription, VpnBridge, VpnState } from './types';
-import { vpnBridge } from './VpnBridge';
+import type { Subscription, VpnBridge, VpnState } from './types';
 
 /** The wait between the tap that starts a connect and the "connectVpn" call. */
 const connectDelayMs = 5000;
 
-const realClock: ControllerClock = {
-  delay(ms, callback) {
-    const timer = setTimeout(callback, ms);
-    return () => clearTimeout(timer);
-  },
-  afterNextFrame,
-};
+function delay(ms: number, callback: () => void): () => void {
+  const timer = setTimeout(callback, ms);
+  return () => clearTimeout(timer);
+}
 
 export class ConnectionController {
   private state: VpnState = 'disconnected';
-  private subscription: Subscription | null = null;
+  private statusSubscription: Subscription | null = null;
   private disposed = false;
-  /** Drops each clock callback still to come; emptied by `dispose`. */
+  /** Drops each timer callback still to come; emptied by `dispose`. */
   private readonly pending = new Set<() => void>();
 
   constructor(
     private readonly bridge: VpnBridge,
     private readonly onStateSet: (state: VpnState) => void,
-    private readonly clock: ControllerClock = realClock,
   ) {}
 
   get vpnState(): VpnState {
     return this.state;
-  }
-
-  get statusSubscription(): Subscription | null {
-    return this.subscription;
   }
 
   /** The screen's start: listen once, show `disconnected`, probe after the first frame. */
@@ -44,7 +35,7 @@ export class ConnectionController {
     this._enableTimer();
     this.setState('disconnected');
     this.schedule(
-      (callback) => this.clock.afterNextFrame(callback),
+      afterNextFrame,
       // Nobody waits for the probe; its failure goes to the error report.
       () => {
         this.checkConnectionStatus().catch(reportError);
@@ -61,7 +52,7 @@ export class ConnectionController {
         this.setState('connecting');
         const elapsed = await new Promise<boolean>((resolve) =>
           this.schedule(
-            (callback) => this.clock.delay(connectDelayMs, callback),
+            (callback) => delay(connectDelayMs, callback),
             () => resolve(true),
             () => resolve(false),
           ),
@@ -93,13 +84,13 @@ export class ConnectionController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.subscription?.cancel();
+    this.statusSubscription?.cancel();
     for (const drop of [...this.pending]) drop();
   }
 
   private _enableTimer(): void {
-    if (this.subscription === null) {
-      this.subscription = this.bridge.listen((event) => this._updateTimer(event));
+    if (this.statusSubscription === null) {
+      this.statusSubscription = this.bridge.listen((event) => this._updateTimer(event));
     }
   }
 
@@ -115,7 +106,7 @@ export class ConnectionController {
     this.onStateSet(state);
   }
 
-  /** Registers a one-time clock callback that `dispose` can drop (then `dropped` runs). */
+  /** Registers a one-time timer callback that `dispose` can drop (then `dropped` runs). */
   private schedule(
     register: (callback: () => void) => () => void,
     run: () => void,
@@ -141,11 +132,4 @@ export class ConnectionController {
     });
     if (!settled) this.pending.add(drop);
   }
-}
-
-/** A controller over the app's VPN bridge and the real clock. */
-export function createConnectionController(
-  onStateSet: (state: VpnState) => void,
-): ConnectionController {
-  return new ConnectionController(vpnBridge, onStateSet);
 }

@@ -1,10 +1,9 @@
 // The app's one way to the native VPN service: three calls and the status events, passed
 // through over the platform's transport with no state, retries or time-outs of its own.
+import { noop } from '../utils/helpers/noop';
 import { reportError } from '../utils/platform/reportError';
 import type { Subscription, VpnBridge, VpnTransport } from './types';
 import { vpnTransport } from './vpnTransport';
-
-function ignore(): void {}
 
 export function createVpnBridge(transport: VpnTransport): VpnBridge {
   return {
@@ -28,7 +27,7 @@ export function createVpnBridge(transport: VpnTransport): VpnBridge {
     listen(onEvent: (value: unknown) => void): Subscription {
       // The listener gives no error handler, so stream errors go to the platform's report;
       // the end of the stream is just its end.
-      return transport.listen({ onEvent, onError: reportError, onDone: ignore });
+      return transport.listen({ onEvent, onError: reportError, onDone: noop });
     },
   };
 }

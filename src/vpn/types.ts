@@ -1,5 +1,5 @@
-// The declared shapes of the VPN side: what the bridge offers, what every transport must satisfy,
-// and what the connection controller needs from its surroundings.
+// The declared shapes of the VPN side: what the bridge offers and what every transport must
+// satisfy.
 
 /** The connection states of the VPN screen; only ever compared for equality. */
 export type VpnState = 'disconnected' | 'connecting' | 'connected';
@@ -57,12 +57,4 @@ export interface VpnBridge {
   disconnectVpn(): Promise<void>;
   /** Opens the status event stream and hands every event value to `onEvent`. */
   listen(onEvent: (value: unknown) => void): Subscription;
-}
-
-/** Time as the controller sees it, so that tests can run it on fake timers. */
-export interface ControllerClock {
-  /** Runs `callback` once after `ms` milliseconds; returns a function that cancels it. */
-  delay(ms: number, callback: () => void): () => void;
-  /** Runs `callback` once right after the next frame has been drawn; returns a cancel function. */
-  afterNextFrame(callback: () => void): () => void;
 }

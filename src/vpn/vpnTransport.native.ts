@@ -3,6 +3,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import { vpnEventChannelName, vpnMethodChannelName } from '../config';
+import { isRecord } from '../utils/helpers/isRecord';
 import type { TevraVpnModule } from './TevraVpnModule';
 import {
   MissingImplementationError,
@@ -31,10 +32,6 @@ export type VpnNativeModule = {
   ) => { remove(): void };
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -45,7 +42,7 @@ function textOrNull(value: unknown): string | null {
  * a code is passed on unchanged.
  */
 function channelError(error: unknown): unknown {
-  if (error instanceof VpnChannelError || !isObject(error) || typeof error.code !== 'string') {
+  if (error instanceof VpnChannelError || !isRecord(error) || typeof error.code !== 'string') {
     return error;
   }
   return new VpnChannelError(error.code, textOrNull(error.message), error.info ?? null);
@@ -98,8 +95,8 @@ export function createNativeVpnTransport(
       try {
         nativeSubscription = addListener.call(module, vpnEventChannelName, (payload) => {
           if (!active) return;
-          if (isObject(payload) && isObject(payload.error)) onError(streamError(payload.error));
-          else onEvent(isObject(payload) ? payload.value : undefined);
+          if (isRecord(payload) && isRecord(payload.error)) onError(streamError(payload.error));
+          else onEvent(isRecord(payload) ? payload.value : undefined);
         });
       } catch (error) {
         return failLater(channelError(error));

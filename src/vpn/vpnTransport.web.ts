@@ -2,6 +2,7 @@
 // socket carries `{"id","method","args"}` calls and `{"id","result"|"error"}` replies; the
 // event socket carries `{"event"}` and `{"error"}` frames until it closes.
 import { vpnServiceUrl } from '../config';
+import { isRecord } from '../utils/helpers/isRecord';
 import { VpnChannelError, type Subscription, type VpnMethod, type VpnTransport } from './types';
 import { vpnEventSocketPath, vpnMethodSocketPath } from './webSocketPaths';
 
@@ -29,22 +30,18 @@ interface MethodConnection {
   waiting: Map<number, Waiter>;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 function parseFrame(data: unknown): Record<string, unknown> | null {
   if (typeof data !== 'string') return null;
   try {
     const frame: unknown = JSON.parse(data);
-    return isObject(frame) ? frame : null;
+    return isRecord(frame) ? frame : null;
   } catch {
     return null;
   }
 }
 
 function errorFrom(value: unknown): VpnChannelError {
-  const error = isObject(value) ? value : {};
+  const error = isRecord(value) ? value : {};
   return new VpnChannelError(
     typeof error.code === 'string' ? error.code : 'error',
     typeof error.message === 'string' ? error.message : null,

@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, type TextStyle } from 'react-native';
 import { nativeDriver } from '../../utils/platform/nativeDriver';
 
 /** One rise of the label's opacity from 0 to 1; then it starts again from 0. */
-export const labelRampMs = 2000;
+const labelRampMs = 2000;
 
 type Props = {
   text: string;

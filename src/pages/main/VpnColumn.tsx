@@ -41,7 +41,7 @@ export function VpnColumn({ vpnState, sas, fontFamily, onToggle }: Props) {
           {look.topCaption}
         </Text>
       )}
-      <View style={{ height: sas(35) }} testID="vpn-gap-1" />
+      <View style={{ height: sas(35) }} />
       {vpnState === 'connecting' ? (
         <ConnectingRings testID="connecting-view" />
       ) : (
@@ -55,15 +55,15 @@ export function VpnColumn({ vpnState, sas, fontFamily, onToggle }: Props) {
           testID="vpn-toggle"
         />
       )}
-      <View style={{ height: sas(50) }} testID="vpn-gap-2" />
-      <View style={{ height: sas(30) }} testID="vpn-gap-3" />
+      <View style={{ height: sas(50) }} />
+      <View style={{ height: sas(30) }} />
       <Text
         style={[styles.caption, captionFace, { fontSize: bottomCaptionSize }]}
         testID="vpn-caption-bottom"
       >
         {look.bottomCaption}
       </Text>
-      <View style={{ height: sas(40) }} testID="vpn-gap-4" />
+      <View style={{ height: sas(40) }} />
     </View>
   );
 }

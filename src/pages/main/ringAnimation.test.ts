@@ -4,7 +4,6 @@ import { Animated } from 'react-native';
 import {
   fadingOpacity,
   firstRingValue,
-  ringValues,
   secondRingValue,
   type RingInterpolation,
 } from './ringAnimation';
@@ -16,6 +15,11 @@ function interpolated(mapping: RingInterpolation, p: number): number {
   return (node as unknown as { __getValue(): number }).__getValue();
 }
 
+// The rings as the screen's design gives them: each grows linearly over three quarters of a
+// cycle and stays at 1 after it; ring 2 starts a quarter cycle late.
+const ring1 = (p: number) => Math.min(p / 0.75, 1);
+const ring2 = (p: number) => (p < 0.25 ? 0 : Math.min((p - 0.25) / 0.75, 1));
+
 describe('ring values', () => {
   it.each([
     [0, 0, 0],
@@ -24,19 +28,17 @@ describe('ring values', () => {
     [0.75, 1, 2 / 3],
     [1, 1, 1],
   ])('at p = %s: a = %s, b = %s', (p, a, b) => {
-    const values = ringValues(p);
-    expect(values.a).toBeCloseTo(a, 12);
-    expect(values.b).toBeCloseTo(b, 12);
+    expect(interpolated(firstRingValue, p)).toBeCloseTo(a, 12);
+    expect(interpolated(secondRingValue, p)).toBeCloseTo(b, 12);
   });
 
-  it('are reproduced by the interpolations that drive the rings, opacity being one minus each', () => {
+  it('follow the design at every progress, opacity being one minus each', () => {
     fc.assert(
       fc.property(fc.double({ min: 0, max: 1, noNaN: true }), (p) => {
-        const { a, b } = ringValues(p);
-        expect(interpolated(firstRingValue, p)).toBeCloseTo(a, 9);
-        expect(interpolated(secondRingValue, p)).toBeCloseTo(b, 9);
-        expect(interpolated(fadingOpacity(firstRingValue), p)).toBeCloseTo(1 - a, 9);
-        expect(interpolated(fadingOpacity(secondRingValue), p)).toBeCloseTo(1 - b, 9);
+        expect(interpolated(firstRingValue, p)).toBeCloseTo(ring1(p), 9);
+        expect(interpolated(secondRingValue, p)).toBeCloseTo(ring2(p), 9);
+        expect(interpolated(fadingOpacity(firstRingValue), p)).toBeCloseTo(1 - ring1(p), 9);
+        expect(interpolated(fadingOpacity(secondRingValue), p)).toBeCloseTo(1 - ring2(p), 9);
       }),
     );
   });

@@ -7,16 +7,9 @@ export const ringStrokeWidth = 6;
 /** One cycle of the rings. */
 export const ringCycleMs = 1800;
 /** The share of a cycle over which one ring grows and fades. */
-export const ringGrowShare = 0.75;
+const ringGrowShare = 0.75;
 /** Where in the cycle the second ring starts. */
-export const secondRingStart = 0.25;
-
-/** The ring values at progress `p` (0..1): ring 1 `a`, ring 2 `b`. */
-export function ringValues(p: number): { a: number; b: number } {
-  const a = Math.min(p / ringGrowShare, 1);
-  const b = p < secondRingStart ? 0 : Math.min((p - secondRingStart) / ringGrowShare, 1);
-  return { a, b };
-}
+const secondRingStart = 0.25;
 
 /** A piecewise-linear mapping of p in the shape that the animation library's `interpolate` takes. */
 export type RingInterpolation = {

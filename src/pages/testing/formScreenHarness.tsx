@@ -1,38 +1,26 @@
-// What the form screens' tests share: the app rendered on a form screen, answers of the
-// account service, a fake sign-in store, and queries that look at the topmost page only
-// (pages below stay rendered under the ones that cover them).
+// What the form screens' tests share: the app rendered on a form screen over stand-ins of the
+// account side, a fake sign-in store, and queries that look at the topmost page only (pages below
+// stay rendered under the ones that cover them). A test takes the stand-ins from `accountSide`,
+// not from the modules they replace; importing this file resets them before every test.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { Answer } from '../../account/accountClient';
-import type { SignInStore } from '../../account/SignInStore';
+import { loginRequest, registerRequest } from '../../account/accountClient';
+import { SignInStore } from '../../account/SignInStore';
 import App from '../../app';
-import { navigationRef, pushPage } from '../../navigation';
+import { pushPage } from '../../navigation';
+import { deferred } from '../../testing/async';
+import { reportError } from '../../utils/platform/reportError';
+import { mockScreen } from './mockScreen';
 
-/** An answer with HTTP `status`; a text body is sent as it is, anything else as JSON. */
-export function answer(status: number, body: unknown): Answer {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return {
-    status,
-    contentType: 'application/json; charset=utf-8',
-    body: new TextEncoder().encode(text),
-  };
-}
-
-export type Deferred<T> = {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-};
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+jest.mock('../../account/accountClient', () => ({
+  loginRequest: jest.fn(),
+  registerRequest: jest.fn(),
+}));
+jest.mock('../../account/SignInStore', () => ({ SignInStore: { open: jest.fn() } }));
+jest.mock('../../utils/platform/reportError', () => ({ reportError: jest.fn() }));
+// The screens around the form screens are not under test here.
+jest.mock('../WelcomePage', () => ({ WelcomePage: () => mockScreen('WelcomePage') }));
+jest.mock('../MainPage', () => ({ MainPage: () => mockScreen('MainPage') }));
 
 type StoreOperation = 'readToken' | 'writeToken' | 'writeEmail';
 
@@ -73,31 +61,24 @@ export class FakeSignInStore implements Pick<SignInStore, StoreOperation> {
   }
 }
 
-function routes() {
-  const state = navigationRef.getRootState();
-  if (state === undefined) throw new Error('The page stack is not rendered');
-  return state.routes;
-}
+export const accountSide = {
+  loginRequest: loginRequest as jest.Mock,
+  registerRequest: registerRequest as jest.Mock,
+  open: SignInStore.open as jest.Mock,
+  reportError: reportError as jest.Mock,
+  /** The store that `open` gives in the running test. */
+  store: new FakeSignInStore(),
+};
 
-/** The names on the page stack, bottom first. */
-export const stack = () => routes().map((route) => route.name);
-
-/** The messages of the open dialogs, bottom first. */
-export const dialogMessages = () =>
-  routes()
-    .filter((route) => route.name === 'AlertDialog')
-    .map((route) => (route.params as { message: string }).message);
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/**
- * Lets every pending step run that waits for nothing but other steps. The second turn takes in
- * the update that a dialog's modal host, once rendered, schedules for the next task.
- */
-export async function settle(): Promise<void> {
-  await act(nextTask);
-  await act(nextTask);
-}
+// Every test starts with fresh stand-ins: no answers given, nothing reported, and a new store that
+// opens at once.
+beforeEach(() => {
+  for (const stub of [loginRequest, registerRequest, SignInStore.open, reportError]) {
+    jest.mocked(stub).mockReset();
+  }
+  accountSide.store = new FakeSignInStore();
+  jest.mocked(SignInStore.open).mockResolvedValue(accountSide.store as unknown as SignInStore);
+});
 
 /** Renders the app, then pushes `page` over the welcome screen as its buttons do. */
 export async function renderAppOn(page: 'LoginPage' | 'SignUpPage') {

@@ -10,12 +10,7 @@ type Props = NativeStackScreenProps<StackParamList, 'AlertDialog'>;
 export function AlertDialog({ route }: Props) {
   return (
     <View style={styles.overlay}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={pop}
-        accessibilityLabel="Close message"
-        testID="alert-dialog-scrim"
-      />
+      <Pressable style={StyleSheet.absoluteFill} onPress={pop} accessibilityLabel="Close message" />
       <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
         <Text style={styles.message}>{route.params.message}</Text>
         <View style={styles.actions}>
@@ -23,7 +18,6 @@ export function AlertDialog({ route }: Props) {
             onPress={pop}
             accessibilityRole="button"
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            testID="alert-dialog-ok"
           >
             <Text style={styles.buttonText}>OK</Text>
           </Pressable>

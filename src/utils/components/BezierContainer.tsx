@@ -6,7 +6,7 @@ import { ClipPainter } from '../helpers/ClipPainter';
 import { theme } from '../theme';
 
 /** −π/3.5: the shape turns counter-clockwise about the rectangle's centre (the view's own). */
-export const decorationRotation = `${-Math.PI / 3.5}rad`;
+const decorationRotation = `${-Math.PI / 3.5}rad`;
 
 /**
  * The curved gradient shape around the top-right corner of the form screens. It reads the

@@ -41,30 +41,43 @@ function inside(polygon: Point[], [px, py]: Point): boolean {
 }
 
 describe('ClipPainter', () => {
-  it('builds the outline from the eight steps for a given size', () => {
-    expect(new ClipPainter().getClip({ width: 400, height: 300 })).toBe(
-      'M0 0 L0 300 L400 300 L400 0 Q0 0 80 90 Q120 150 92 180 Q0 300 400 300 L0 300 Z',
-    );
-  });
-
-  it('follows the size it is given', () => {
-    const painter = new ClipPainter();
-    const small = painter.getClip({ width: 100, height: 50 });
-    expect(small).toBe('M0 0 L0 50 L100 50 L100 0 Q0 0 20 15 Q30 25 23 30 Q0 50 100 50 L0 50 Z');
-    expect(painter.getClip({ width: 200, height: 50 })).not.toBe(small);
-  });
-
-  it('always asks to be clipped anew', () => {
-    const painter = new ClipPainter();
-    expect(painter.shouldReclip(painter)).toBe(true);
-    expect(painter.shouldReclip(new ClipPainter())).toBe(true);
-  });
-
   describe.each([
     { width: 400, height: 300 },
     { width: 411, height: 457 },
   ])('the kept region for $width × $height', ({ width: w, height: h }) => {
     const polygon = flatten(new ClipPainter().getClip({ width: w, height: h }));
+
+    // The edge of the kept region as the design gives it: from the top-right corner, three
+    // quadratic pieces, each a control point and then its end point.
+    const chain: Point[] = [
+      [w, 0],
+      ...([
+        [0, 0, 0.2, 0.3],
+        [0.3, 0.5, 0.23, 0.6],
+        [0, 1, 1, 1],
+      ].flatMap(([cx, cy, ex, ey]) => [
+        [cx * w, cy * h],
+        [ex * w, ey * h],
+      ]) as Point[]),
+    ];
+    const at = ([x0, y0]: Point, [cx, cy]: Point, [x1, y1]: Point, t: number): Point => [
+      (1 - t) ** 2 * x0 + 2 * t * (1 - t) * cx + t ** 2 * x1,
+      (1 - t) ** 2 * y0 + 2 * t * (1 - t) * cy + t ** 2 * y1,
+    ];
+    // Points along each piece, and the two joints between them.
+    const onTheEdge = [0, 2, 4].flatMap((i) =>
+      [0.25, 0.5, 0.75, ...(i < 4 ? [1] : [])].map((t) =>
+        at(chain[i], chain[i + 1], chain[i + 2], t),
+      ),
+    );
+
+    it('has its edge on the curve: kept just right of each point of it, dropped just left', () => {
+      const step = 0.005 * w;
+      const misplaced = onTheEdge.filter(
+        ([x, y]) => !inside(polygon, [x + step, y]) || inside(polygon, [x - step, y]),
+      );
+      expect(misplaced).toEqual([]);
+    });
 
     it('comes closest to the left edge at (w/6, about 0.208·h)', () => {
       const closest = polygon

@@ -1,3 +1,4 @@
+import { noop } from '../helpers/noop';
 import type { RefuseCopyAndCut } from './refuseCopyAndCut.types.ts';
 
 // A browser's password input hides its text but some browsers still let the selection be
@@ -19,5 +20,3 @@ function isEventTarget(node: unknown): node is EventTarget {
 function preventDefault(event: Event): void {
   event.preventDefault();
 }
-
-function noop(): void {}
