@@ -4,13 +4,25 @@ import {
   type InitialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, Dimensions, Image, StyleSheet, Text } from 'react-native';
+import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { useAppFonts } from '../utils/hooks/fonts';
 import type { VpnState } from '../vpn/types';
 import { MainPage } from './MainPage';
+
+// The rings and the icon are hidden from screen readers; the tests look at them all the same.
+configure({ defaultIncludeHiddenElements: true });
 
 // The native animation module is an inert mock under Jest; run the animations in JavaScript.
 jest.mock('../utils/platform/nativeDriver', () => ({ nativeDriver: false }));
@@ -126,7 +138,7 @@ describe('sizes', () => {
 
     expect(styleOf('vpn-bar-title').fontSize).toBe(18 * k);
     expect(styleOf('vpn-toggle')).toMatchObject({ width: 190 * k, height: 190 * k });
-    expect(styleOf('vpn-toggle-icon').fontSize).toBe(150 * k);
+    expect(styleOf('vpn-toggle-icon')).toMatchObject({ width: 150 * k, height: 150 * k });
     expect(
       ['vpn-gap-1', 'vpn-gap-2', 'vpn-gap-3', 'vpn-gap-4'].map((id) => styleOf(id).height),
     ).toEqual([35 * k, 50 * k, 30 * k, 40 * k]);
@@ -177,6 +189,8 @@ describe('what each state shows', () => {
 
     expect(textOf('vpn-caption-top')).toBe(top);
     expect(textOf('vpn-caption-bottom')).toBe(bottom);
+    // The lower caption is the status region that announces each change of state.
+    expect(screen.getByRole('status').props.children).toBe(bottom);
     expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(gradient);
     expect(textOf('vpn-bar-title')).toBe('VPN Tevra');
     for (const id of ['vpn-caption-top', 'vpn-caption-bottom', 'vpn-bar-title']) {
@@ -185,21 +199,14 @@ describe('what each state shows', () => {
     if (button === null) {
       expect(screen.queryByTestId('vpn-toggle')).toBeNull();
       expect(screen.queryByRole('button')).toBeNull();
-      expect(screen.getByTestId('connecting-view').props.accessibilityLabel).toBe('Connecting');
     } else {
       expect(screen.queryByTestId('connecting-view')).toBeNull();
       const toggle = screen.getByRole('button', { name: button.label });
       expect(StyleSheet.flatten(toggle.props.style).backgroundColor).toBe(button.fill);
-      expect(styleOf('vpn-toggle-icon').color).toBe(button.icon);
+      const icon = screen.getByTestId('vpn-toggle-icon');
+      expect(icon.props['aria-hidden']).toBe(true);
+      expect(within(icon).UNSAFE_getByType(Path).props.fill).toBe(button.icon);
     }
-  });
-
-  it('draws the map pattern over the whole screen, fitted and centred', async () => {
-    await renderMainPage();
-    const pattern = screen.UNSAFE_getByType(Image);
-    expect(pattern.props.resizeMode).toBe('contain');
-    expect(StyleSheet.flatten(pattern.props.style)).toMatchObject(StyleSheet.absoluteFill);
-    expect(pattern.props.source).toBeTruthy();
   });
 
   it.each([

@@ -1,10 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useId } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useRefuseBack } from '../navigation';
 import { useAppFonts } from '../utils/hooks/fonts';
-import { theme } from '../utils/theme';
 import { useScreenAwareSize } from '../utils/hooks/useScreenAwareSize';
+import { useScreenRoot } from '../utils/hooks/useScreenRoot';
+import { theme } from '../utils/theme';
 import { TopBar } from './main/TopBar';
 import { VpnColumn } from './main/VpnColumn';
 import { vpnStateLooks } from './main/vpnStateLooks';
@@ -18,9 +20,12 @@ export function MainPage() {
   const { vpnState, onToggle } = useMainPageState();
   const sas = useScreenAwareSize();
   const fontsLoaded = useAppFonts();
+  const titleID = useId();
+  // The toggle gives way to the rings while connecting; a focus it held comes back to the screen.
+  const root = useScreenRoot(titleID, vpnState);
 
   return (
-    <View style={styles.page} testID="main-page">
+    <View {...root} style={styles.page} testID="main-page">
       <LinearGradient
         colors={vpnStateLooks[vpnState].gradient}
         style={StyleSheet.absoluteFill}
@@ -29,11 +34,14 @@ export function MainPage() {
       <Image
         source={mapPattern}
         resizeMode="contain"
-        style={StyleSheet.absoluteFill}
+        style={styles.pattern}
+        aria-hidden
         accessibilityIgnoresInvertColors
+        testID="map-pattern"
       />
       <TopBar
         title="VPN Tevra"
+        titleID={titleID}
         fontSize={sas(18)}
         fontFamily={fontsLoaded ? theme.fonts.barTitle : undefined}
       />
@@ -50,6 +58,10 @@ export function MainPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.vpnTop },
+  // The screen takes the focus only as a whole; it draws no ring of its own.
+  page: { flex: 1, backgroundColor: theme.colors.vpnTop, outlineWidth: 0 },
+  // The image's box is the whole screen, so that "contain" fits the pattern into the screen
+  // (without a size of its own it keeps the file's pixel size, from the top-left corner).
+  pattern: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

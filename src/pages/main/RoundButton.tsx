@@ -37,7 +37,7 @@ export function RoundButton({
       ]}
     >
       <AppIcon
-        name="power-settings-new"
+        name="power"
         size={iconSize}
         color={iconColor}
         testID={testID && `${testID}-icon`}
