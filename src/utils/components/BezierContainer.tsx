@@ -65,5 +65,7 @@ export function BezierContainer() {
 }
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', pointerEvents: 'none' },
+  // Drawn over every layer of the form screens, also over one that `zIndex` lifts (the back
+  // control, which comes first in the page's order).
+  box: { position: 'absolute', zIndex: 2, pointerEvents: 'none' },
 });

@@ -24,7 +24,8 @@ type Props = {
  * window, with four layers from bottom to top: the form column, the account-switch label at
  * the bottom centre, the back control at the top left and the curved decoration. The back
  * control comes first in the page's order, as it is first on screen, so that it is the first
- * stop of the keyboard and of a screen reader; `zIndex` keeps the layers' drawing order. The
+ * stop of the keyboard and of a screen reader; `zIndex` lifts it over the form and the label,
+ * and the decoration lifts itself over it, so that the layers keep their drawing order. The
  * fields and the button sit in a form, for the browsers' password managers.
  */
 export function FormScreenLayout({
@@ -57,9 +58,7 @@ export function FormScreenLayout({
           <View style={styles.below} />
         </View>
         <View style={styles.accountSwitch}>{accountSwitch}</View>
-        <View style={styles.decoration}>
-          <BezierContainer />
-        </View>
+        <BezierContainer />
       </View>
     </ScrollView>
   );
@@ -86,5 +85,4 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   back: { position: 'absolute', left: 0, top: 40, zIndex: 1, pointerEvents: 'box-none' },
-  decoration: { ...StyleSheet.absoluteFill, zIndex: 2, pointerEvents: 'none' },
 });
