@@ -3,7 +3,7 @@
 import { freshEmail } from './fixtures';
 import { top } from './formScreens';
 import { mismatch, reach, type ScreenState } from './screens';
-import { expect, test, type Page } from './test';
+import { expect, test, type Page, type Route } from './test';
 import { shownState, vpn } from './vpnScreen';
 
 /** The focused element as a screen reader names it: role and name. */
@@ -215,4 +215,76 @@ test('a first run by keyboard alone: register, log in, connect', async ({ page }
   await page.keyboard.press('Enter');
   await expect.poll(() => shownState(page)).toBe('connecting');
   await expect.poll(() => shownState(page), { timeout: 15_000 }).toBe('connected');
+});
+
+test.describe('the form fields', () => {
+  const fields: [ScreenState, [string, string, string, string][]][] = [
+    [
+      'login',
+      [
+        ['Email', 'email', 'next', 'text'],
+        ['Password', 'current-password', 'go', 'password'],
+      ],
+    ],
+    [
+      'sign-up',
+      [
+        ['Email', 'email', 'next', 'text'],
+        ['Password', 'new-password', 'next', 'password'],
+        ['Repeat Password', 'new-password', 'go', 'password'],
+      ],
+    ],
+  ];
+  for (const [state, expected] of fields) {
+    test(`${state}: sit in a form, with autofill hints and return keys, on the ordinary keyboard`, async ({
+      page,
+    }) => {
+      await reach(page, state);
+      const shown = await page.evaluate(() =>
+        [...document.querySelectorAll('input')]
+          .filter((input) => input.offsetParent !== null)
+          .map((input) => ({
+            field: [
+              input.getAttribute('aria-label'),
+              input.getAttribute('autocomplete'),
+              input.getAttribute('enterkeyhint'),
+              input.type,
+            ],
+            inForm: input.form !== null,
+            inputMode: input.getAttribute('inputmode'),
+          })),
+      );
+      expect(shown).toEqual(expected.map((field) => ({ field, inForm: true, inputMode: null })));
+    });
+  }
+
+  test('Enter in the last field sends the login, a second Enter a second one; no reload', async ({
+    page,
+  }) => {
+    const console: string[] = [];
+    page.on('console', (message) => console.push(message.text()));
+    // The answers wait until both presses are in: a quick answer would put its dialog, and the
+    // focus, on top before the second press.
+    const held: Route[] = [];
+    await page.route('**/api/login', (route) => void held.push(route));
+    await reach(page, 'login');
+    await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+    await top(page, 'login-email').fill(freshEmail());
+    await top(page, 'login-password').fill('unknown-pass');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => held.length).toBe(2);
+    for (const route of held) await route.continue();
+    const notExists = 'This email not exists or not enabled...';
+    await expect(page.getByText(notExists, { exact: true })).toHaveCount(2);
+    for (let i = 0; i < 2; i++) {
+      expect(await focused(page)).toBe('button "OK"');
+      await page.keyboard.press('Enter');
+    }
+    expect(await focused(page)).toBe('textbox "Password"');
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(
+      true,
+    );
+    expect(console.filter((line) => line.includes('not contained in a form'))).toEqual([]);
+  });
 });
