@@ -178,41 +178,39 @@ test.describe('the message dialog', () => {
   });
 });
 
+type Keystroke = string | { type: string } | { insert: string };
+
+/**
+ * Presses keys and puts in texts, in turn: a string is a key, `type` a text typed key by key,
+ * `insert` a text put in as one input, as a password manager or a paste does (a password typed
+ * key by key would leave each shorter prefix as a password of its own for the secret scan).
+ */
+async function keystrokes(page: Page, strokes: Keystroke[]): Promise<void> {
+  for (const stroke of strokes) {
+    if (typeof stroke === 'string') await page.keyboard.press(stroke);
+    else if ('type' in stroke) await page.keyboard.type(stroke.type);
+    else await page.keyboard.insertText(stroke.insert);
+  }
+}
+
 test('a first run by keyboard alone: register, log in, connect', async ({ page }) => {
   test.setTimeout(60_000);
-  const email = freshEmail();
-  const password = 'keyboard-pass';
-  // A password goes in as one input, as a password manager or a paste puts it: typed key by key,
-  // each shorter prefix would count as a password of its own for the secret scan.
-  const typePassword = () => page.keyboard.insertText(password);
+  const email = { type: freshEmail() };
+  const password = { insert: 'keyboard-pass' };
   await reach(page, 'welcome');
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Enter');
+  await keystrokes(page, ['Tab', 'Tab', 'Enter']);
   await expect.poll(() => focused(page)).toBe(screenNames.signUp);
 
-  await page.keyboard.press('Tab'); // Back
-  await page.keyboard.press('Tab');
-  await page.keyboard.type(email);
-  // The return key of a field moves on to the next one.
-  await page.keyboard.press('Enter');
+  // Back, then the email field, whose return key moves on to the next field.
+  await keystrokes(page, ['Tab', 'Tab', email, 'Enter']);
   expect(await focused(page)).toBe('textbox "Password"');
-  await typePassword();
-  await page.keyboard.press('Tab');
-  await typePassword();
-  await page.keyboard.press('Enter');
+  await keystrokes(page, [password, 'Tab', password, 'Enter']);
   await expect.poll(() => focused(page)).toBe(screenNames.login);
 
-  await page.keyboard.press('Tab'); // Back
-  await page.keyboard.press('Tab');
-  await page.keyboard.type(email);
-  await page.keyboard.press('Tab');
-  await typePassword();
-  await page.keyboard.press('Enter');
+  await keystrokes(page, ['Tab', 'Tab', email, 'Tab', password, 'Enter']);
   await expect.poll(() => focused(page)).toBe(screenNames.vpn);
 
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Enter');
+  await keystrokes(page, ['Tab', 'Enter']);
   await expect.poll(() => shownState(page)).toBe('connecting');
   await expect.poll(() => shownState(page), { timeout: 15_000 }).toBe('connected');
 });
