@@ -25,7 +25,7 @@ export function MainPage() {
   const root = useScreenRoot(titleID, vpnState);
 
   return (
-    <View {...root} style={styles.page} testID="main-page">
+    <View {...root} style={[root.style, styles.page]} testID="main-page">
       <LinearGradient
         colors={vpnStateLooks[vpnState].gradient}
         style={StyleSheet.absoluteFill}
@@ -58,8 +58,7 @@ export function MainPage() {
 }
 
 const styles = StyleSheet.create({
-  // The screen takes the focus only as a whole; it draws no ring of its own.
-  page: { flex: 1, backgroundColor: theme.colors.vpnTop, outlineWidth: 0 },
+  page: { flex: 1, backgroundColor: theme.colors.vpnTop },
   // The image's box is the whole screen, so that "contain" fits the pattern into the screen
   // (without a size of its own it keeps the file's pixel size, from the top-left corner).
   pattern: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },

@@ -14,7 +14,7 @@ export function WelcomePage() {
   const root = useScreenRoot(titleID);
   return (
     <ScrollView testID="welcome-page" bounces={false}>
-      <View {...root} style={styles.root}>
+      <View {...root}>
         <LinearGradient
           colors={[theme.colors.gradientTop, theme.colors.gradientBottom]}
           start={{ x: 0.5, y: 0 }}
@@ -77,8 +77,6 @@ function WelcomeButton({ text, filled = false, onPress, testID }: WelcomeButtonP
 }
 
 const styles = StyleSheet.create({
-  // The screen takes the focus only as a whole; it draws no ring of its own.
-  root: { outlineWidth: 0 },
   box: { justifyContent: 'center' },
   column: { paddingHorizontal: 20, alignItems: 'stretch' },
   title: {

@@ -41,7 +41,7 @@ export function FormScreenLayout({
   const root = useScreenRoot(titleID);
   return (
     <ScrollView testID={testID} style={styles.page} keyboardShouldPersistTaps="handled">
-      <View {...root} style={[styles.box, { height }]}>
+      <View {...root} style={[root.style, { height }]}>
         <View style={styles.back}>
           <BackButton />
         </View>
@@ -66,8 +66,6 @@ export function FormScreenLayout({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.white },
-  // The box takes the focus only as the screen itself; it draws no ring of its own.
-  box: { outlineWidth: 0 },
   column: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, paddingHorizontal: 20 },
   // The height left over is shared 3 : 2 above and below the form.
   above: { flex: 3 },
