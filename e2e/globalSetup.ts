@@ -1,14 +1,21 @@
 // Before the browser tests: make sure there is a Chromium, and export the web build pointed at
 // the test ports of the two stand-ins.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { faultsFile, resultsDir, secretsFile } from './artifacts';
 import { findChromium, missingChromiumMessage } from './chromium';
-import { accountUrl, vpnPort } from './ports';
+import { accountUrl, titleFontUrl, vpnPort } from './ports';
 
 export const webBuildDir = 'test-results/web-build';
+
+/**
+ * The file served as the title face. Port Lligat Sans is not among the packages; any face
+ * shows whether the titles name it only once it has loaded.
+ */
+const titleFaceFile =
+  'node_modules/@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf';
 
 export default function globalSetup(): void {
   if (!findChromium()) {
@@ -33,10 +40,14 @@ export default function globalSetup(): void {
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_SERVICE_BASE_URL: accountUrl,
         EXPO_PUBLIC_VPN_SERVICE_URL: `ws://127.0.0.1:${vpnPort}`,
-        // No third-party request from the tests: the titles keep their fallback face.
-        EXPO_PUBLIC_TITLE_FONT_URL: '',
+        // No third-party request from the tests: the title face comes from the build's server.
+        EXPO_PUBLIC_TITLE_FONT_URL: titleFontUrl,
       },
     },
+  );
+  copyFileSync(
+    path.join(root, titleFaceFile),
+    path.join(root, webBuildDir, new URL(titleFontUrl).pathname),
   );
   console.log(`Web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

@@ -9,3 +9,6 @@ export const webPort = 8181 + offset;
 export const accountUrl = `http://127.0.0.1:${accountPort}`;
 export const vpnControlUrl = `http://127.0.0.1:${vpnPort}/control`;
 export const webUrl = `http://127.0.0.1:${webPort}`;
+
+/** Where the web build fetches its title face: a file that the build's own server serves. */
+export const titleFontUrl = `${webUrl}/title-face.ttf`;

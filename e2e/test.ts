@@ -65,4 +65,4 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
-export type { Locator, Page } from '@playwright/test';
+export type { Locator, Page, Route } from '@playwright/test';

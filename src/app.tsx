@@ -17,6 +17,7 @@ import { MainPage } from './pages/MainPage';
 import { SignUpPage } from './pages/SignUpPage';
 import { WelcomePage } from './pages/WelcomePage';
 import { AlertDialog } from './utils/components/AlertDialog';
+import { historyLinking } from './utils/platform/historyLinking';
 import { theme } from './utils/theme';
 
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -76,7 +77,12 @@ function buildShell() {
     ComponentType,
   ][];
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={documentTitle}
+      linking={historyLinking}
+    >
       <Stack.Navigator initialRouteName="/">
         {rows.map(([name, component]) => (
           <Stack.Screen

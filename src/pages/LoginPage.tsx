@@ -1,7 +1,6 @@
 import { AccountSwitchLabel } from '../utils/components/AccountSwitchLabel';
-import { EntryField } from '../utils/components/EntryField';
+import { EntryFieldColumn } from '../utils/components/EntryFieldColumn';
 import { FormScreenLayout } from '../utils/components/FormScreenLayout';
-import { FormTitle } from '../utils/components/FormTitle';
 import { PrimaryButton } from '../utils/components/PrimaryButton';
 import { useLoginPageState } from './useLoginPageState';
 
@@ -11,24 +10,24 @@ export function LoginPage() {
   return (
     <FormScreenLayout
       testID="login-page"
-      title={
-        <FormTitle
-          spans={[
-            { text: 'TEVRA ', color: 'accent' },
-            { text: 'VPN', color: 'black' },
-          ]}
-        />
-      }
+      title={[
+        { text: 'TEVRA ', color: 'accent' },
+        { text: 'VPN', color: 'black' },
+      ]}
       fields={
-        <>
-          <EntryField label="Email" holder={emailController} testID="login-email" />
-          <EntryField
-            label="Password"
-            holder={passwordController}
-            isPassword
-            testID="login-password"
-          />
-        </>
+        <EntryFieldColumn
+          fields={[
+            { label: 'Email', holder: emailController, autofill: 'email', testID: 'login-email' },
+            {
+              label: 'Password',
+              holder: passwordController,
+              isPassword: true,
+              autofill: 'current-password',
+              testID: 'login-password',
+            },
+          ]}
+          onSubmit={submit}
+        />
       }
       button={<PrimaryButton text="Login" onPress={submit} testID="login-submit" />}
       forgotPassword

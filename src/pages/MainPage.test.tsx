@@ -4,15 +4,27 @@ import {
   type InitialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Profiler, StrictMode } from 'react';
 import { Animated, Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { useAppFonts } from '../utils/hooks/fonts';
 import { fakeBridge, type FakeBridge } from '../vpn/testing/fakeBridge';
 import type { VpnState } from '../vpn/types';
 import { MainPage } from './MainPage';
+
+// The rings and the icon are hidden from screen readers; the tests look at them all the same.
+configure({ defaultIncludeHiddenElements: true });
 
 // The native animation module is an inert mock under Jest; run the animations in JavaScript.
 jest.mock('../utils/platform/nativeDriver', () => ({ nativeDriver: false }));
@@ -131,7 +143,7 @@ describe('sizes', () => {
 
     expect(styleOf('vpn-bar-title').fontSize).toBe(18 * k);
     expect(styleOf('vpn-toggle')).toMatchObject({ width: 190 * k, height: 190 * k });
-    expect(styleOf('vpn-toggle-icon').fontSize).toBe(150 * k);
+    expect(styleOf('vpn-toggle-icon')).toMatchObject({ width: 150 * k, height: 150 * k });
     expect(columnItems()).toEqual([
       'vpn-caption-top',
       35 * k,
@@ -197,6 +209,8 @@ describe('what each state shows', () => {
 
     expect(textOf('vpn-caption-top')).toBe(top);
     expect(textOf('vpn-caption-bottom')).toBe(bottom);
+    // The lower caption is the status region that announces each change of state.
+    expect(screen.getByRole('status').props.children).toBe(bottom);
     expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(gradient);
     expect(textOf('vpn-bar-title')).toBe('VPN Tevra');
     for (const id of ['vpn-caption-top', 'vpn-caption-bottom', 'vpn-bar-title']) {
@@ -205,12 +219,13 @@ describe('what each state shows', () => {
     if (button === null) {
       expect(screen.queryByTestId('vpn-toggle')).toBeNull();
       expect(screen.queryByRole('button')).toBeNull();
-      expect(screen.getByTestId('connecting-view').props.accessibilityLabel).toBe('Connecting');
     } else {
       expect(screen.queryByTestId('connecting-view')).toBeNull();
       const toggle = screen.getByRole('button', { name: button.label });
       expect(StyleSheet.flatten(toggle.props.style).backgroundColor).toBe(button.fill);
-      expect(styleOf('vpn-toggle-icon').color).toBe(button.icon);
+      const icon = screen.getByTestId('vpn-toggle-icon');
+      expect(icon.props['aria-hidden']).toBe(true);
+      expect(within(icon).UNSAFE_getByType(Path).props.fill).toBe(button.icon);
     }
   });
 

@@ -1,11 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
+import { useId } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useRefuseBack } from '../navigation';
 import { useAppFonts } from '../utils/hooks/fonts';
-import { theme } from '../utils/theme';
 import { useScreenAwareSize } from '../utils/hooks/useScreenAwareSize';
+import { useScreenRoot } from '../utils/hooks/useScreenRoot';
+import { theme } from '../utils/theme';
 import { TopBar } from './main/TopBar';
 import { VpnColumn } from './main/VpnColumn';
 import { vpnStateLooks } from './main/vpnStateLooks';
@@ -19,9 +21,12 @@ export function MainPage() {
   const { vpnState, onToggle } = useMainPageState();
   const sas = useScreenAwareSize();
   const fontsLoaded = useAppFonts();
+  const titleID = useId();
+  // The toggle gives way to the rings while connecting; a focus it held comes back to the screen.
+  const root = useScreenRoot(titleID, vpnState);
 
   return (
-    <View style={styles.page} testID="main-page">
+    <View {...root} style={[root.style, styles.page]} testID="main-page">
       {/* White icons over the gradient's black top. */}
       <StatusBar style="light" />
       <LinearGradient colors={vpnStateLooks[vpnState].gradient} style={StyleSheet.absoluteFill} />
@@ -29,10 +34,13 @@ export function MainPage() {
         source={mapPattern}
         resizeMode="contain"
         style={styles.pattern}
+        aria-hidden
         accessibilityIgnoresInvertColors
+        testID="map-pattern"
       />
       <TopBar
         title="VPN Tevra"
+        titleID={titleID}
         fontSize={sas(18)}
         fontFamily={fontsLoaded ? theme.fonts.barTitle : undefined}
       />
@@ -50,8 +58,8 @@ export function MainPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.vpnTop },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Without a size of its own the image keeps its file's pixel size on the web, which is larger
-  // than most screens; `contain` then fits it into that box instead of the screen.
+  // The image's box is the whole screen, so that "contain" fits the pattern into the screen
+  // (without a size of its own it keeps the file's pixel size, from the top-left corner).
   pattern: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,6 @@
 import { AccountSwitchLabel } from '../utils/components/AccountSwitchLabel';
-import { EntryField } from '../utils/components/EntryField';
+import { EntryFieldColumn } from '../utils/components/EntryFieldColumn';
 import { FormScreenLayout } from '../utils/components/FormScreenLayout';
-import { FormTitle } from '../utils/components/FormTitle';
 import { PrimaryButton } from '../utils/components/PrimaryButton';
 import { useSignUpPageState } from './useSignUpPageState';
 
@@ -12,31 +11,32 @@ export function SignUpPage() {
   return (
     <FormScreenLayout
       testID="signup-page"
-      title={
-        <FormTitle
-          spans={[
-            { text: 'z', color: 'accent' },
-            { text: 'ob', color: 'black' },
-            { text: 'rik', color: 'accent' },
-          ]}
-        />
-      }
+      title={[
+        { text: 'z', color: 'accent' },
+        { text: 'ob', color: 'black' },
+        { text: 'rik', color: 'accent' },
+      ]}
       fields={
-        <>
-          <EntryField label="Email" holder={emailController} testID="signup-email" />
-          <EntryField
-            label="Password"
-            holder={passwordController}
-            isPassword
-            testID="signup-password"
-          />
-          <EntryField
-            label="Repeat Password"
-            holder={repeatPasswordController}
-            isPassword
-            testID="signup-repeat-password"
-          />
-        </>
+        <EntryFieldColumn
+          fields={[
+            { label: 'Email', holder: emailController, autofill: 'email', testID: 'signup-email' },
+            {
+              label: 'Password',
+              holder: passwordController,
+              isPassword: true,
+              autofill: 'new-password',
+              testID: 'signup-password',
+            },
+            {
+              label: 'Repeat Password',
+              holder: repeatPasswordController,
+              isPassword: true,
+              autofill: 'new-password',
+              testID: 'signup-repeat-password',
+            },
+          ]}
+          onSubmit={submit}
+        />
       }
       button={<PrimaryButton text="Register Now" onPress={submit} testID="signup-submit" />}
       accountSwitch={

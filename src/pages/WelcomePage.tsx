@@ -1,39 +1,45 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
+import { useId } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { theme } from '../utils/theme';
-import { useTitleFontFamily } from '../utils/hooks/useTitleFontFamily';
+import { useTitleFontFamily } from '../utils/hooks/fonts';
+import { useScreenRoot } from '../utils/hooks/useScreenRoot';
 import { useWelcomePageState } from './useWelcomePageState';
 
 export function WelcomePage() {
   const { openLogin, openSignUp } = useWelcomePageState();
   const { height } = useWindowDimensions();
+  const titleID = useId();
+  const root = useScreenRoot(titleID);
   return (
     <ScrollView bounces={false}>
       <StatusBar style="dark" />
-      <LinearGradient
-        colors={[theme.colors.gradientTop, theme.colors.gradientBottom]}
-        start={{ x: 0.5, y: 0 }}
-        end={{ x: 0.5, y: 1 }}
-        style={[styles.box, { height }]}
-      >
-        <View style={styles.column}>
-          <Title />
-          <View style={styles.titleGap} />
-          <SubmitButton onPress={openLogin} />
-          <View style={styles.buttonGap} />
-          <SignUpButton onPress={openSignUp} />
-        </View>
-      </LinearGradient>
+      <View {...root}>
+        <LinearGradient
+          colors={[theme.colors.gradientTop, theme.colors.gradientBottom]}
+          start={{ x: 0.5, y: 0 }}
+          end={{ x: 0.5, y: 1 }}
+          style={[styles.box, { height }]}
+        >
+          <View style={styles.column}>
+            <Title nativeID={titleID} />
+            <View style={styles.titleGap} />
+            <SubmitButton onPress={openLogin} />
+            <View style={styles.buttonGap} />
+            <SignUpButton onPress={openSignUp} />
+          </View>
+        </LinearGradient>
+      </View>
     </ScrollView>
   );
 }
 
-function Title() {
+function Title({ nativeID }: { nativeID: string }) {
   const fontFamily = useTitleFontFamily();
   return (
-    <Text accessibilityRole="header" style={[styles.title, { fontFamily }]}>
+    <Text accessibilityRole="header" nativeID={nativeID} style={[styles.title, { fontFamily }]}>
       Tevra <Text style={styles.titleSecond}>VPN</Text>
     </Text>
   );

@@ -246,7 +246,10 @@ describe('the form screens together', () => {
       Dimensions.set({ window: { width: 900, height: 400, scale: 2, fontScale: 1 } });
     });
     const page = topmost('signup-page');
-    const box = StyleSheet.flatten(screen.getAllByTestId('bezier-container').at(-1)!.props.style);
+    const box = StyleSheet.flatten(
+      screen.getAllByTestId('bezier-container', { includeHiddenElements: true }).at(-1)!.props
+        .style,
+    );
     expect(box.width).toBe(900);
     expect(page.getByTestId('signup-email').props.value).toBe('me@x.org');
     expect(page.getByTestId('signup-password').props.value).toBe('pw');

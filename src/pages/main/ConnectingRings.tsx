@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { nativeDriver } from '../../utils/platform/nativeDriver';
 import { theme } from '../../utils/theme';
@@ -38,19 +38,12 @@ export function ConnectingRings({ testID }: Props) {
       }),
     );
     cycle.start();
-    // iOS has no live regions, so the change is spoken there explicitly.
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility('Connecting');
     return () => cycle.stop();
   }, [progress]);
 
   return (
-    <Animated.View
-      style={styles.box}
-      accessible
-      accessibilityLabel="Connecting"
-      accessibilityLiveRegion="polite"
-      testID={testID}
-    >
+    // Decoration: the captions tell the state, and the lower one announces it.
+    <Animated.View style={styles.box} aria-hidden testID={testID}>
       {/* Later siblings paint on top: ring 2 lies over ring 1. */}
       {rings.map((ring, i) => (
         <Animated.View

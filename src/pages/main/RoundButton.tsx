@@ -36,12 +36,7 @@ export function RoundButton({
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >
-      <AppIcon
-        name="power-settings-new"
-        size={iconSize}
-        color={iconColor}
-        testID={testID && `${testID}-icon`}
-      />
+      <AppIcon name="power" size={iconSize} color={iconColor} testID={testID && `${testID}-icon`} />
     </Pressable>
   );
 }

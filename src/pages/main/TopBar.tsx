@@ -8,19 +8,22 @@ const barHeight = 56;
 
 type Props = {
   title: string;
+  /** The native id by which the screen is named after the title. */
+  titleID: string;
   fontSize: number;
   /** Left out until the face has loaded, so that the system face stands in. */
   fontFamily: string | undefined;
 };
 
 /** A transparent bar with a centred title and nothing else: no shadow, no leading control. */
-export function TopBar({ title, fontSize, fontFamily }: Props) {
+export function TopBar({ title, titleID, fontSize, fontFamily }: Props) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.row}>
         <Text
           accessibilityRole="header"
+          nativeID={titleID}
           numberOfLines={1}
           style={[styles.title, { fontSize, fontFamily }]}
           testID="vpn-bar-title"

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAnnounceChange } from '../../utils/hooks/useAnnounceChange';
 import { theme } from '../../utils/theme';
 import type { VpnState } from '../../vpn/types';
 import { ConnectingRings } from './ConnectingRings';
@@ -24,6 +25,7 @@ export function VpnColumn({ vpnState, sas, fontFamily, onToggle }: Props) {
   const look = vpnStateLooks[vpnState];
   const captionFace = { fontFamily };
   const connected = vpnState === 'connected';
+  useAnnounceChange(look.bottomCaption);
 
   return (
     <View style={styles.column}>
@@ -57,7 +59,11 @@ export function VpnColumn({ vpnState, sas, fontFamily, onToggle }: Props) {
       )}
       <View style={{ height: sas(50) }} />
       <View style={{ height: sas(30) }} />
+      {/* The one element that tells every state, kept across them: the status region whose
+          changes a screen reader announces (connecting, connected, disconnected). */}
       <Text
+        role="status"
+        accessibilityLiveRegion="polite"
         style={[styles.caption, captionFace, { fontSize: bottomCaptionSize }]}
         testID="vpn-caption-bottom"
       >

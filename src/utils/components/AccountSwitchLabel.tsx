@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pushPage, type PageName } from '../../navigation';
+import { linkKeys } from '../platform/linkKeys';
 import { theme } from '../theme';
 
 type Props = {
@@ -10,19 +11,15 @@ type Props = {
   target: Extract<PageName, 'LoginPage' | 'SignUpPage'>;
 };
 
-/** A centred prompt and link; only the link reacts to a tap. */
+/** A centred prompt and link; only the link reacts to a tap, or to Enter and Space. */
 export function AccountSwitchLabel({ prompt, link, target }: Props) {
+  const open = () => pushPage(target);
   return (
     <View style={styles.row}>
       <Text style={styles.prompt}>{prompt}</Text>
-      <Text
-        style={styles.link}
-        onPress={() => pushPage(target)}
-        accessibilityRole="link"
-        testID="switch-link"
-      >
-        {link}
-      </Text>
+      <Pressable onPress={open} accessibilityRole="link" {...linkKeys(open)} testID="switch-link">
+        <Text style={styles.link}>{link}</Text>
+      </Pressable>
     </View>
   );
 }

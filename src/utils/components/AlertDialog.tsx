@@ -1,40 +1,52 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pop, type StackParamList } from '../../navigation';
+import { DialogLayer } from '../platform/DialogLayer';
 import { theme } from '../theme';
 
 type Props = NativeStackScreenProps<StackParamList, 'AlertDialog'>;
 
-/** The modal message of `showAlertDialog`: the message, no title, one "OK" button. */
+const claimTouch = () => true;
+
+/**
+ * The modal message of `showAlertDialog`: the message, no title, one "OK" button. "OK", a tap
+ * outside the box and the system back action each close it. The message names the dialog.
+ */
 export function AlertDialog({ route }: Props) {
+  const messageId = useId();
   return (
-    <View style={styles.overlay}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={pop} accessibilityLabel="Close message" />
-      <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
-        <Text style={styles.message}>{route.params.message}</Text>
-        <View style={styles.actions}>
-          <Pressable
-            onPress={pop}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          >
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
+    <DialogLayer onClose={pop} labelledBy={messageId}>
+      <View style={styles.overlay}>
+        {/* A plain view, not a control: it takes no focus and has no name of its own. */}
+        <View
+          style={styles.scrim}
+          onStartShouldSetResponder={claimTouch}
+          onResponderRelease={pop}
+        />
+        <View style={styles.dialog}>
+          <Text nativeID={messageId} style={styles.message}>
+            {route.params.message}
+          </Text>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={pop}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <Text style={styles.buttonText}>OK</Text>
+            </Pressable>
+          </View>
         </View>
       </View>
-    </View>
+    </DialogLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.scrim,
-    padding: 40,
-  },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: theme.colors.scrim },
   dialog: {
     minWidth: 280,
     maxWidth: 560,

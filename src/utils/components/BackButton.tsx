@@ -1,8 +1,8 @@
-import { AppIcon } from './AppIcon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { pop } from '../../navigation';
 import { theme } from '../theme';
+import { AppIcon } from './AppIcon';
 
 /** A chevron and "Back" in one tappable row; a tap pops the topmost page. */
 export function BackButton() {
@@ -10,10 +10,11 @@ export function BackButton() {
     <Pressable
       onPress={pop}
       accessibilityRole="button"
+      accessibilityLabel="Back"
       testID="back-button"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <AppIcon name="keyboard-arrow-left" size={24} color={theme.colors.black} />
+      <AppIcon name="chevronLeft" size={24} color={theme.colors.black} />
       <Text style={styles.text}>Back</Text>
     </Pressable>
   );

@@ -12,7 +12,9 @@ function setWindow(width: number, height: number) {
 }
 
 function drawn() {
-  const box = StyleSheet.flatten(screen.getByTestId('bezier-container').props.style);
+  const box = StyleSheet.flatten(
+    screen.getByTestId('bezier-container', { includeHiddenElements: true }).props.style,
+  );
   const clip = screen.UNSAFE_getByType(ClipPath).findByType(Path).props.d as string;
   const rect = screen.UNSAFE_getByType(Rect).props;
   return { box, clip, rect };

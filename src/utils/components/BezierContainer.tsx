@@ -11,7 +11,8 @@ const decorationRotation = `${-Math.PI / 3.5}rad`;
 /**
  * The curved gradient shape around the top-right corner of the form screens. It reads the
  * window size on every render, so turning the device rebuilds it at the new size. It takes no
- * touches: whatever lies under it, also under its transparent part, stays tappable.
+ * touches: whatever lies under it, also under its transparent part, stays tappable. It is pure
+ * decoration, hidden from screen readers.
  */
 export function BezierContainer() {
   const { width, height } = useWindowDimensions();
@@ -26,6 +27,7 @@ export function BezierContainer() {
   return (
     <View
       testID="bezier-container"
+      aria-hidden
       style={[
         styles.box,
         { width, height: h, top: -0.15 * height, right: -0.4 * width },
@@ -63,5 +65,7 @@ export function BezierContainer() {
 }
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', pointerEvents: 'none' },
+  // Drawn over every layer of the form screens, also over one that `zIndex` lifts (the back
+  // control, which comes first in the page's order).
+  box: { position: 'absolute', zIndex: 2, pointerEvents: 'none' },
 });

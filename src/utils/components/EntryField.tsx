@@ -1,14 +1,29 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { refuseCopyAndCut } from '../platform/refuseCopyAndCut';
 import { theme } from '../theme';
 import type { TextHolder } from '../hooks/useTextHolder';
 
+/** What the field holds, for the password managers and the phones' autofill. */
+export type Autofill = 'email' | 'current-password' | 'new-password';
+
+const autofillHints = {
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
+  'current-password': { autoComplete: 'current-password', textContentType: 'password' },
+  'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+} as const satisfies Record<Autofill, Pick<TextInputProps, 'autoComplete' | 'textContentType'>>;
+
 type Props = {
   label: string;
   holder: TextHolder;
   isPassword?: boolean;
+  autofill: Autofill;
+  /** The last field of a form submits it from the return key; the others move to the next. */
+  isLast: boolean;
+  onSubmitEditing: () => void;
+  /** Gets the input's instance, so that the field before it can move the focus here. */
+  inputRef?: (node: TextInput | null) => void;
   testID?: string;
 };
 
@@ -19,7 +34,16 @@ type Props = {
  * React Native has no switch for iOS's smart dashes and smart quotes, so a secure field keeps
  * whatever iOS does for secure entry.
  */
-export function EntryField({ label, holder, isPassword = false, testID }: Props) {
+export function EntryField({
+  label,
+  holder,
+  isPassword = false,
+  autofill,
+  isLast,
+  onSubmitEditing,
+  inputRef,
+  testID,
+}: Props) {
   const input = useRef<TextInput>(null);
 
   useEffect(() => (isPassword ? refuseCopyAndCut(input.current) : undefined), [isPassword]);
@@ -28,12 +52,23 @@ export function EntryField({ label, holder, isPassword = false, testID }: Props)
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
-        ref={input}
+        ref={(node) => {
+          input.current = node;
+          inputRef?.(node);
+        }}
         style={styles.input}
         value={holder.text}
         onChangeText={holder.setText}
         secureTextEntry={isPassword}
         accessibilityLabel={label}
+        {...autofillHints[autofill]}
+        returnKeyType={isLast ? 'go' : 'next'}
+        onSubmitEditing={onSubmitEditing}
+        // A phone keeps its keyboard up while the return key moves on, and lowers it once the
+        // form is sent. React Native Web reads only `blurOnSubmit`: there the field keeps the
+        // focus, so that a second Enter sends a second submission.
+        submitBehavior={isLast ? 'blurAndSubmit' : 'submit'}
+        blurOnSubmit={false}
         testID={testID}
       />
     </View>

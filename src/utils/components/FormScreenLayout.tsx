@@ -1,13 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useScreenRoot } from '../hooks/useScreenRoot';
 import { BackButton } from './BackButton';
 import { BezierContainer } from './BezierContainer';
+import { FormTitle, type TitleSpan } from './FormTitle';
 import { theme } from '../theme';
 
 type Props = {
-  title: ReactNode;
+  /** The spans of the screen's title, which also names the screen. */
+  title: readonly [TitleSpan, ...TitleSpan[]];
   /** The entry fields, in order, with nothing between them. */
   fields: ReactNode;
   button: ReactNode;
@@ -20,7 +23,11 @@ type Props = {
 /**
  * The page of both form screens: a scrolling body holding one box exactly as high as the
  * window, with four layers from bottom to top: the form column, the account-switch label at
- * the bottom centre, the back control at the top left and the curved decoration.
+ * the bottom centre, the back control at the top left and the curved decoration. The back
+ * control comes first in the page's order, as it is first on screen, so that it is the first
+ * stop of the keyboard and of a screen reader; `zIndex` lifts it over the form and the label,
+ * and the decoration lifts itself over it, so that the layers keep their drawing order. The
+ * fields and the button sit in a form, for the browsers' password managers.
  */
 export function FormScreenLayout({
   title,
@@ -31,24 +38,28 @@ export function FormScreenLayout({
   testID,
 }: Props) {
   const { height } = useWindowDimensions();
+  const titleID = useId();
+  const root = useScreenRoot(titleID);
   return (
     <ScrollView testID={testID} style={styles.page} keyboardShouldPersistTaps="handled">
       <StatusBar style="dark" />
-      <View style={{ height }}>
-        <View style={styles.column}>
-          <View style={styles.above} />
-          {title}
-          <View style={styles.titleGap} />
-          {fields}
-          <View style={styles.buttonGap} />
-          {button}
-          {forgotPassword && <Text style={styles.forgotPassword}>Forgot Password ?</Text>}
-          <View style={styles.below} />
-        </View>
-        <View style={styles.accountSwitch}>{accountSwitch}</View>
+      <View {...root} style={[root.style, { height }]}>
         <View style={styles.back}>
           <BackButton />
         </View>
+        <View style={styles.column}>
+          <View style={styles.above} />
+          <FormTitle spans={title} nativeID={titleID} />
+          <View style={styles.titleGap} />
+          <View role="form">
+            {fields}
+            <View style={styles.buttonGap} />
+            {button}
+            {forgotPassword && <Text style={styles.forgotPassword}>Forgot Password ?</Text>}
+          </View>
+          <View style={styles.below} />
+        </View>
+        <View style={styles.accountSwitch}>{accountSwitch}</View>
         <BezierContainer />
       </View>
     </ScrollView>
@@ -73,5 +84,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
-  back: { position: 'absolute', left: 0, top: 40, pointerEvents: 'box-none' },
+  back: { position: 'absolute', left: 0, top: 40, zIndex: 1, pointerEvents: 'box-none' },
 });

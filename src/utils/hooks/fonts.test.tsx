@@ -2,78 +2,104 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Text } from 'react-native';
 
-import { loadAppFonts, loadFontFaces, useAppFonts, useFontLoaded } from './fonts';
+import { titleFontUrl } from '../../config';
+import { reportError } from '../platform/reportError';
+import { FaceSet, useAppFonts, useFaceSet, useTitleFontFamily } from './fonts';
 
-jest.mock('expo-font', () => ({ loadAsync: jest.fn(), isLoaded: jest.fn(() => false) }));
+// On the web expo-font calls a face loaded once its `@font-face` rule is written, whether or
+// not the file ever arrives; the mock says the same of every face.
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(), isLoaded: jest.fn(() => true) }));
+jest.mock('../platform/reportError', () => ({ reportError: jest.fn() }));
+
+const loadAsync = jest.mocked(Font.loadAsync);
 
 /** Each load waits until the test settles it. */
-const loads = new Map<string, { resolve(): void; reject(error: Error): void }>();
-jest.mocked(Font.loadAsync).mockImplementation(
-  (family) =>
-    new Promise<void>((resolve, reject) => {
-      loads.set(family as string, { resolve, reject });
-    }),
-);
+type Settle = { resolve(): void; reject(error: Error): void };
+let settleLoad: Settle[] = [];
 
-function AppFontsProbe() {
-  return <Text testID="app">{String(useAppFonts())}</Text>;
+beforeEach(() => {
+  settleLoad = [];
+  loadAsync.mockReset().mockImplementation(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        settleLoad.push({ resolve, reject });
+      }),
+  );
+});
+
+function Probe({ faces, id }: { faces: FaceSet | null; id: string }) {
+  return <Text testID={id}>{String(useFaceSet(faces))}</Text>;
 }
 
-function FamilyProbe({ family }: { family: string }) {
-  return <Text testID={family}>{String(useFontLoaded(family))}</Text>;
-}
+const shown = (id: string) => screen.getByTestId(id).props.children;
 
-const shown = (testID: string) => screen.getByTestId(testID).props.children;
+describe('a set of faces', () => {
+  it.each([
+    ['that loads is named from then on', (load: Settle) => load.resolve(), 'true'],
+    ['that fails is never named', (load: Settle) => load.reject(new Error('no font')), 'false'],
+  ])('a face %s, also on a screen shown later, and is loaded once', async (_, settle, after) => {
+    const onFailure = jest.fn();
+    const faces = new FaceSet({ Face: { uri: 'http://fonts.test/face.ttf' } }, onFailure);
+    render(<Probe faces={faces} id="first" />);
+    expect(shown('first')).toBe('false');
+    expect(loadAsync.mock.calls).toEqual([[{ Face: { uri: 'http://fonts.test/face.ttf' } }]]);
 
-// The module keeps its loads for the whole run, as the app does; the tests share it in order.
-describe('app fonts', () => {
-  it('loads each Montserrat face once, and reports them loaded only when both are in', async () => {
+    await act(async () => settle(settleLoad[0]));
+    expect(shown('first')).toBe(after);
+
+    render(<Probe faces={faces} id="later" />);
+    // Named from the later screen's first frame on, or never: no flash, no second load.
+    expect(shown('later')).toBe(after);
+    await act(async () => {});
+    expect(shown('later')).toBe(after);
+    expect(loadAsync).toHaveBeenCalledTimes(1);
+    expect(onFailure).toHaveBeenCalledTimes(after === 'true' ? 0 : 1);
+  });
+
+  it('with no faces to load, names none and loads nothing', async () => {
+    render(<Probe faces={null} id="none" />);
+    await act(async () => {});
+    expect(shown('none')).toBe('false');
+    expect(loadAsync).not.toHaveBeenCalled();
+  });
+});
+
+// The app's two sets keep their outcome for the whole run, as the app does.
+describe("the app's faces", () => {
+  function TitleProbe() {
+    return <Text testID="title">{String(useTitleFontFamily())}</Text>;
+  }
+
+  function AppFontsProbe() {
+    return <Text testID="app">{String(useAppFonts())}</Text>;
+  }
+
+  it('fetches the title face from its address, and names it once it is in', async () => {
+    render(<TitleProbe />);
+    expect(shown('title')).toBe('undefined');
+    expect(loadAsync).toHaveBeenCalledWith({ PortLligatSans: { uri: titleFontUrl } });
+    await act(async () => settleLoad[0].resolve());
+    expect(shown('title')).toBe('PortLligatSans');
+  });
+
+  it('reports a failed Montserrat load once, and keeps the system face', async () => {
     render(
       <>
         <AppFontsProbe />
-        <FamilyProbe family="Montserrat-Bold" />
+        <AppFontsProbe />
       </>,
     );
-    expect(shown('app')).toBe('false');
-    expect(jest.mocked(Font.loadAsync).mock.calls.map(([family]) => family)).toEqual([
+    expect(loadAsync).toHaveBeenCalledTimes(1);
+    expect(Object.keys(loadAsync.mock.calls[0][0])).toEqual([
       'Montserrat-Bold',
       'Montserrat-SemiBold',
     ]);
-    expect(loadAppFonts()).toBe(loadAppFonts());
-    expect(Font.loadAsync).toHaveBeenCalledTimes(2);
-
-    await act(async () => loads.get('Montserrat-Bold')!.resolve());
-    expect(shown('Montserrat-Bold')).toBe('true');
-    expect(shown('app')).toBe('false');
-
-    await act(async () => loads.get('Montserrat-SemiBold')!.resolve());
-    expect(shown('app')).toBe('true');
-    await expect(loadAppFonts()).resolves.toBeUndefined();
-  });
-
-  it('takes a further face later, and a failed face stays unloaded', async () => {
-    render(
-      <>
-        <FamilyProbe family="TitleFace" />
-        <FamilyProbe family="BrokenFace" />
-      </>,
-    );
-    const title = loadFontFaces({ TitleFace: { uri: 'http://localhost/title.ttf' } });
-    const broken = loadFontFaces({ BrokenFace: { uri: 'http://localhost/broken.ttf' } });
-    expect(shown('TitleFace')).toBe('false');
-
-    await act(async () => {
-      loads.get('TitleFace')!.resolve();
-      loads.get('BrokenFace')!.reject(new Error('unreadable font'));
-      await title;
-      await expect(broken).rejects.toThrow('unreadable font');
-    });
-    expect(shown('TitleFace')).toBe('true');
-    expect(shown('BrokenFace')).toBe('false');
-    // Asked again, a face is not loaded a second time.
-    void loadFontFaces({ TitleFace: { uri: 'http://localhost/title.ttf' } });
-    expect(jest.mocked(Font.loadAsync).mock.calls.filter(([f]) => f === 'TitleFace')).toHaveLength(
-      1,
-    );
+    const failure = new Error('unreadable font');
+    await act(async () => settleLoad[0].reject(failure));
+    expect(screen.getAllByTestId('app').map((probe) => probe.props.children)).toEqual([
+      'false',
+      'false',
+    ]);
+    expect(jest.mocked(reportError).mock.calls).toEqual([[failure]]);
   });
 });

@@ -1,74 +1,83 @@
-// The app's own typefaces. Loading never holds back the first paint: the loads start once, in the
-// background, and a text names its family only after that family has loaded (an unloaded family
-// falls back to the system face, and on iOS also logs an error, so it is never named early).
+// The app's own typefaces, loaded through expo-font. No load holds back the first paint: each
+// starts in an effect, and a style names a face only once its load has succeeded; until then,
+// and for good after a failure, the platform's own sans-serif face stands in.
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import * as Font from 'expo-font';
-import { useEffect, useSyncExternalStore } from 'react';
+import { loadAsync, type FontSource } from 'expo-font';
+import { useEffect, useState } from 'react';
 
+import { titleFontUrl } from '../../config';
+import { reportError } from '../platform/reportError';
 import { theme } from '../theme';
 
-/** Faces by the family name under which styles use them. */
-export type FontFaces = Record<string, Font.FontSource>;
-
-/** The Montserrat faces shipped with the app, for the VPN screen. */
-const appFaces: FontFaces = {
-  [theme.fonts.barTitle]: Montserrat_700Bold,
-  [theme.fonts.body]: Montserrat_600SemiBold,
-};
-
-const loadsByFamily = new Map<string, Promise<void>>();
-const loadedFamilies = new Set<string>();
-const listeners = new Set<() => void>();
-
 /**
- * Starts loading each face that has not been asked for before; a family is loaded at most once
- * per run. The result settles when all of the given families have loaded, or fails with the first
- * failure (the family then stays on the system face).
+ * A set of faces loaded at most once per run. It keeps the outcome itself: on the web expo-font
+ * counts a face as loaded as soon as it has written the face's `@font-face` rule, also when the
+ * file then never arrives, and a style that names such a face falls to the browser's serif face.
  */
-export function loadFontFaces(faces: FontFaces): Promise<void> {
-  const loads = Object.entries(faces).map(([family, source]) => {
-    let load = loadsByFamily.get(family);
-    if (load === undefined) {
-      load = Font.loadAsync(family, source).then(() => {
-        loadedFamilies.add(family);
-        listeners.forEach((listener) => listener());
-      });
-      loadsByFamily.set(family, load);
-    }
-    return load;
-  });
-  return Promise.all(loads).then(() => undefined);
+export class FaceSet {
+  private loaded = false;
+  private pending: Promise<boolean> | undefined;
+
+  constructor(
+    private readonly faces: Record<string, FontSource>,
+    private readonly onFailure: (error: unknown) => void,
+  ) {}
+
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /** Starts the load if nobody has yet; tells whether every face of the set came in. */
+  load(): Promise<boolean> {
+    this.pending ??= loadAsync(this.faces).then(
+      () => (this.loaded = true),
+      (error: unknown) => {
+        this.onFailure(error);
+        return false;
+      },
+    );
+    return this.pending;
+  }
 }
 
-let appFontsLoad: Promise<void> | undefined;
-
-/** Starts loading the Montserrat faces, once per run; later calls return the same promise. */
-export function loadAppFonts(): Promise<void> {
-  appFontsLoad ??= loadFontFaces(appFaces);
-  return appFontsLoad;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** Whether `family` can be named in a style yet; the component renders again once it can. */
-export function useFontLoaded(family: string): boolean {
-  const isLoaded = () => loadedFamilies.has(family) || Font.isLoaded(family);
-  return useSyncExternalStore(subscribe, isLoaded, () => false);
-}
-
-/**
- * Starts the Montserrat load if nobody has yet and tells whether both faces are in. A failed load
- * goes to the report of unhandled errors once, and the texts keep the system face.
- */
-export function useAppFonts(): boolean {
+/** Whether `faces` may be named in a style yet; starts their load, and renders again once in. */
+export function useFaceSet(faces: FaceSet | null): boolean {
+  const [loaded, setLoaded] = useState(() => faces?.isLoaded ?? false);
   useEffect(() => {
-    void loadAppFonts();
-  }, []);
-  const barTitleLoaded = useFontLoaded(theme.fonts.barTitle);
-  const bodyLoaded = useFontLoaded(theme.fonts.body);
-  return barTitleLoaded && bodyLoaded;
+    if (faces === null || loaded) return;
+    let live = true;
+    void faces.load().then((ok) => {
+      if (live && ok) setLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [faces, loaded]);
+  return loaded;
+}
+
+/** The Montserrat faces shipped with the app, for the VPN screen; a failed load is reported. */
+const appFaces = new FaceSet(
+  { [theme.fonts.barTitle]: Montserrat_700Bold, [theme.fonts.body]: Montserrat_600SemiBold },
+  reportError,
+);
+
+/**
+ * The title face, fetched from its configured address. It is decoration: when it cannot be had
+ * (no network, setting left empty) the titles keep the fallback face, and nothing is reported.
+ */
+const titleFace =
+  titleFontUrl === ''
+    ? null
+    : new FaceSet({ [theme.fonts.title]: { uri: titleFontUrl } }, () => {});
+
+/** Whether both Montserrat faces are in. */
+export function useAppFonts(): boolean {
+  return useFaceSet(appFaces);
+}
+
+/** The face of the titles' first span; undefined (the platform's face) until it has loaded. */
+export function useTitleFontFamily(): string | undefined {
+  return useFaceSet(titleFace) ? theme.fonts.title : undefined;
 }

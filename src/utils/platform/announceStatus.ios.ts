@@ -1,0 +1,8 @@
+import { AccessibilityInfo } from 'react-native';
+
+import type { AnnounceStatus } from './announceStatus.types.ts';
+
+// iOS has no live regions: VoiceOver hears of a change only when it is announced.
+export const announceStatus = ((text: string) => {
+  AccessibilityInfo.announceForAccessibility(text);
+}) satisfies AnnounceStatus;

@@ -1,0 +1,4 @@
+import type { AnnounceStatus } from './announceStatus.types.ts';
+
+// Android's TalkBack and the browsers' screen readers follow the live region itself.
+export const announceStatus = ((_text: string) => {}) satisfies AnnounceStatus;

@@ -1,0 +1,2 @@
+/** Speaks a change of a status text where no live region carries it to the screen reader. */
+export type AnnounceStatus = (text: string) => void;

@@ -1,0 +1,5 @@
+import type { HistoryLinking } from './historyLinking.types.ts';
+
+// A phone's system back action reaches the page stack directly, and the app opens no deep
+// links: no address ever picks a screen.
+export const historyLinking = undefined satisfies HistoryLinking;
