@@ -1,6 +1,6 @@
 import { Modal } from 'react-native';
 
-import type { DialogLayer as DialogLayerType, DialogLayerProps } from './DialogLayer.types.ts';
+import type { DialogLayer as DialogLayerType, DialogLayerProps } from './DialogLayer.types';
 
 // In a browser the page beneath a transparent page stays in the document and takes the
 // keyboard. React Native Web's modal is a `dialog` that moves focus to its first control, keeps

@@ -1,4 +1,4 @@
-import type { HistoryLinking } from './historyLinking.types.ts';
+import type { HistoryLinking } from './historyLinking.types';
 
 // A phone's system back action reaches the page stack directly, and the app opens no deep
 // links: no address ever picks a screen.

@@ -1,4 +1,4 @@
-import type { HistoryLinking } from './historyLinking.types.ts';
+import type { HistoryLinking } from './historyLinking.types';
 
 // Every push adds an entry to the browser's history and every pop goes back one, so the
 // browser's Back is the system back action: it pops the topmost page (or closes the dialog), a

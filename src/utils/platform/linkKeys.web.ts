@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
 
-import type { LinkKeys } from './linkKeys.types.ts';
+import type { LinkKeys } from './linkKeys.types';
 
 // An element with the link role and no address gets no activation from the browser, and
 // react-native-web leaves Enter on it to the browser; so both keys are taken here.

@@ -1,5 +1,5 @@
 import { noop } from '../helpers/noop';
-import type { RefuseCopyAndCut } from './refuseCopyAndCut.types.ts';
+import type { RefuseCopyAndCut } from './refuseCopyAndCut.types';
 
 // A browser's password input hides its text but some browsers still let the selection be
 // copied or cut; refusing the two clipboard events closes that, paste is untouched.

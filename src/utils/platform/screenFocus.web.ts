@@ -1,4 +1,4 @@
-import type { FocusScreen } from './screenFocus.types.ts';
+import type { FocusScreen } from './screenFocus.types';
 
 // A page that comes in, or a control that goes away, would otherwise leave the focus on the
 // document's body (or on a page now hidden), and the next Tab would start from the top of the
