@@ -66,7 +66,7 @@ async function renderMainPage(windowHeight = 640, { strict = false } = {}) {
     </Profiler>
   );
   const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-  // Lets the icon font's load settle, so that the icon itself is drawn.
+  // Lets the first commit's effects and the promises they start run, as the app would.
   await act(async () => {});
   return { ...view, navigation, commits: () => commits };
 }

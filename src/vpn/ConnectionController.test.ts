@@ -1,6 +1,6 @@
 import { reportError } from '../utils/platform/reportError';
 import { ConnectionController } from './ConnectionController';
-import { fakeBridge, settle } from './testing/fakeBridge';
+import { fakeBridge, flushMicrotasks } from './testing/fakeBridge';
 import type { VpnState } from './types';
 
 jest.mock('../utils/platform/reportError', () => ({ reportError: jest.fn() }));
@@ -8,7 +8,7 @@ jest.mock('../utils/platform/reportError', () => ({ reportError: jest.fn() }));
 /** Moves the fake clock on, then lets the flows take their next steps. */
 async function elapse(ms: number) {
   jest.advanceTimersByTime(ms);
-  await settle();
+  await flushMicrotasks();
 }
 
 /** Well past the first frame, well short of the connect delay. */

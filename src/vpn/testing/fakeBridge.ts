@@ -8,8 +8,8 @@ interface PendingCall {
   reject(error: unknown): void;
 }
 
-/** Lets the awaited steps of the flows run. */
-export async function settle(): Promise<void> {
+/** Lets the awaited steps of the flows run; unlike a timer, it works under fake timers. */
+export async function flushMicrotasks(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
@@ -50,11 +50,11 @@ export function fakeBridge() {
     emit: (value: unknown) => handlers.forEach((handler) => handler(value)),
     reply: async (method: VpnMethod, value: unknown = null) => {
       take(method).resolve(value);
-      await settle();
+      await flushMicrotasks();
     },
     fail: async (method: VpnMethod, error: unknown) => {
       take(method).reject(error);
-      await settle();
+      await flushMicrotasks();
     },
   };
 }
