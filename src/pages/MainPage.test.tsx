@@ -114,7 +114,7 @@ function columnItems(): (string | ViewStyle['height'])[] {
   const column = find(screen.toJSON() as unknown as HostNode);
   if (column === undefined) throw new Error('no centre column');
   return childNodes(column).map(
-    (item) => item.props.testID ?? StyleSheet.flatten(item.props.style as ViewStyle).height,
+    (item) => item.props.testID ?? StyleSheet.flatten(item.props.style as ViewStyle)?.height,
   );
 }
 

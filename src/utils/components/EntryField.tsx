@@ -1,5 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
 import { refuseCopyAndCut } from '../platform/refuseCopyAndCut';
 import { theme } from '../theme';
@@ -23,7 +30,7 @@ type Props = {
   isLast: boolean;
   onSubmitEditing: () => void;
   /** Gets the input's instance, so that the field before it can move the focus here. */
-  inputRef?: (node: TextInput | null) => void;
+  inputRef?: (node: TextInputInstance | null) => void;
   testID?: string;
 };
 
@@ -44,7 +51,7 @@ export function EntryField({
   inputRef,
   testID,
 }: Props) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   useEffect(() => (isPassword ? refuseCopyAndCut(input.current) : undefined), [isPassword]);
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import type { TextHolder } from '../hooks/useTextHolder';
 import { EntryField, type Autofill } from './EntryField';
@@ -23,7 +23,7 @@ type Props = {
  * field moves to the next one; that of the last field starts the submit flow.
  */
 export function EntryFieldColumn({ fields, onSubmit }: Props) {
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
   return fields.map(({ label, ...field }, index) => {
     const isLast = index === fields.length - 1;
     return (

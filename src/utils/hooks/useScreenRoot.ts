@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type RefObject } from 'react';
-import { StyleSheet, type View, type ViewProps } from 'react-native';
+import { StyleSheet, type ViewInstance, type ViewProps } from 'react-native';
 
 import { focusScreen } from '../platform/screenFocus';
 
 type ScreenRootProps = Pick<ViewProps, 'role' | 'aria-labelledby' | 'tabIndex' | 'style'> & {
-  ref: RefObject<View | null>;
+  ref: RefObject<ViewInstance | null>;
 };
 
 /**
@@ -16,7 +16,7 @@ type ScreenRootProps = Pick<ViewProps, 'role' | 'aria-labelledby' | 'tabIndex' |
  * comes back to it. The root's own style goes first in its style list.
  */
 export function useScreenRoot(headingId: string, content?: unknown): ScreenRootProps {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   const onTop = useIsFocused();
   useEffect(() => {
     if (onTop) focusScreen(ref.current);
