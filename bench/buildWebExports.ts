@@ -16,7 +16,7 @@ import {
 import path from 'node:path';
 
 /** The blank template of the SDK the app is on. */
-export const blankTemplate = 'expo-template-blank-typescript@56.0.23';
+export const blankTemplate = 'expo-template-blank-typescript@58.0.2';
 
 /** The packages whose versions must match between the two builds. */
 const sharedPackages = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
@@ -101,7 +101,7 @@ function exportWeb(
  * links its node_modules to the app's, so nothing is installed for it.
  */
 function prepareBlankProject(workDir: string, root: string): string {
-  const archive = path.join(workDir, 'expo-template-blank-typescript-56.0.23.tgz');
+  const archive = path.join(workDir, `${blankTemplate.replace('@', '-')}.tgz`);
   if (!existsSync(archive)) {
     execFileSync('npm', ['pack', blankTemplate, '--pack-destination', workDir, '--silent'], {
       cwd: workDir,
