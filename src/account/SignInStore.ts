@@ -117,8 +117,8 @@ export class SignInStore {
 }
 
 /**
- * At the first start of an installation, removes a token that an earlier installation left in the
- * protected store (the iOS Keychain outlives an uninstall), before anyone can read it; then marks
+ * At the first start of an installation, removes a token that an earlier installation left in a
+ * protected store that outlives the app (the iOS Keychain), before anyone can read it; then marks
  * the installation. An empty preference store is a new installation; one that holds values but no
  * mark is an update from a version before the mark, whose sign-in stays.
  */
@@ -127,7 +127,7 @@ async function forgetEarlierInstallation(
   preferenceStore: PreferenceStore,
   preferences: Map<string, string>,
 ): Promise<void> {
-  if (preferences.has(installedKey)) return;
+  if (!protectedStore.outlivesTheApp || preferences.has(installedKey)) return;
   if (preferences.size === 0) await protectedStore.deleteItem(tokenKey);
   // Only once the token is gone: marked first, a failed removal would never be tried again.
   await preferenceStore.setItem(installedKey, '1');

@@ -55,15 +55,26 @@ describe('the first start of an installation', () => {
       sent: [['mine']],
       protectedAfter: { token: 'mine' },
     },
-  ])('$name', async ({ before, sent, protectedAfter }) => {
+    {
+      // Android and the browser: the protected store goes with the app, so whatever is there is
+      // this installation's own, and no mark is needed.
+      name: 'a token in a protected store that does not outlive the app is sent',
+      before: { newInstallation: true, protected: { token: 'mine' } },
+      outlivesTheApp: false,
+      sent: [['mine']],
+      protectedAfter: { token: 'mine' },
+      mark: null,
+    },
+  ])('$name', async ({ before, outlivesTheApp = true, sent, protectedAfter, mark = '1' }) => {
     const stores = createFakeStores(before);
+    stores.protectedStore.outlivesTheApp = outlivesTheApp;
     const { checkToken, request } = startOver(stores);
 
     await checkToken();
 
     expect(request.mock.calls).toEqual(sent);
     expect(Object.fromEntries(stores.protectedStore.values)).toEqual(protectedAfter);
-    expect(stores.preferenceStore.values.get('installed')).toBe('1');
+    expect(stores.preferenceStore.values.get('installed') ?? null).toBe(mark);
     // Whatever goes, goes before the check's read.
     const read = stores.log.indexOf('protected.getItem token');
     const removed = stores.log.indexOf('protected.deleteItem token');

@@ -5,7 +5,7 @@ import type { PreferenceStore } from '../preferenceStore';
 import type { ProtectedStore } from '../protectedStore';
 import { installedKey } from '../SignInStore';
 
-export type ProtectedOperation = keyof ProtectedStore;
+export type ProtectedOperation = Exclude<keyof ProtectedStore, 'outlivesTheApp'>;
 export type PreferenceOperation = keyof PreferenceStore;
 
 class FakeStore<Operation extends string> {
@@ -45,6 +45,9 @@ class FakeStore<Operation extends string> {
 }
 
 export class FakeProtectedStore extends FakeStore<ProtectedOperation> implements ProtectedStore {
+  /** As the iOS Keychain, unless a test says otherwise. */
+  outlivesTheApp = true;
+
   async ready(): Promise<void> {
     await this.enter('ready', 'protected.ready');
   }
