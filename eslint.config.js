@@ -82,6 +82,7 @@ const pureCores = [
   'src/account/answerReader.ts',
   'src/account/decodeBody.ts',
   'src/vpn/ConnectionController.ts',
+  'src/vpn/vpnTransportChoice.ts',
 ];
 
 const noReact = {

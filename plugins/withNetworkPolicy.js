@@ -21,7 +21,7 @@ const {
 const fs = require('fs');
 const path = require('path');
 
-const { serviceBaseUrlSetting } = require('../src/settingRules');
+const { buildServiceBaseUrl } = require('./releaseBuild');
 
 const configFileName = 'network_security_config';
 
@@ -152,10 +152,13 @@ function withIosNetworkPolicy(config, host) {
   ]);
 }
 
-/** The address as the app will read it; a setting that the app would refuse stops the build. */
+/**
+ * The address as the app will read it; a setting that the app would refuse, or a release build
+ * that would reach the developer's machine, stops the build.
+ */
 function buildTimeServiceBaseUrl() {
   try {
-    return serviceBaseUrlSetting(process.env.EXPO_PUBLIC_SERVICE_BASE_URL);
+    return buildServiceBaseUrl(process.env);
   } catch (error) {
     // Expo prints a ConfigError as its message alone, without a stack trace.
     throw new ConfigError(error.message, 'INVALID_CONFIG');

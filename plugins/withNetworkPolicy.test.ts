@@ -1,6 +1,6 @@
 // Runs `expo prebuild` (offline, without installing pods or packages) in a copy of the project and
-// reads what it really wrote: the Android manifests and network security configs, the iOS
-// Info.plists and the Xcode project.
+// reads what it really wrote: the Android manifests, network security configs, backup rules, fonts
+// and Gradle properties, the iOS Info.plists and the Xcode project.
 import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
@@ -33,16 +33,21 @@ function copyProject(): string {
   return dir;
 }
 
-/** Prebuild for both platforms; `address` undefined leaves the setting unset. */
-function prebuild(dir: string, address: string | undefined) {
+/**
+ * Prebuild for both platforms; `address` undefined leaves the setting unset, and `easProfile`
+ * undefined makes it a build outside EAS.
+ */
+function prebuild(dir: string, address: string | undefined, easProfile?: string) {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_SERVICE_BASE_URL: address,
+    EAS_BUILD_PROFILE: easProfile,
   };
   if (address === undefined) delete env.EXPO_PUBLIC_SERVICE_BASE_URL;
+  if (easProfile === undefined) delete env.EAS_BUILD_PROFILE;
   return promisify(execFile)(
     path.join(dir, 'node_modules/.bin/expo'),
     ['prebuild', '--no-install', '--platform', 'all'],
@@ -91,6 +96,18 @@ function infoPlistFiles(dir: string) {
     ).replace(/"/g, '');
   return { debug: file('Debug'), release: file('Release') };
 }
+
+const allDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 const debugNetworkSecurity = { base: [{ cleartextTrafficPermitted: 'true' }], domains: [] };
 
@@ -154,9 +171,18 @@ describe('what prebuild writes for the network policy', () => {
     },
     120_000,
   );
+});
+
+// One release prebuild, as EAS makes it for the store, read for everything beyond the network policy.
+describe('what a release prebuild writes', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = copyProject();
+    await prebuild(dir, 'https://accounts.example.com', 'production');
+  }, 120_000);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('asks for no permission but INTERNET on Android, and for no Face ID text on iOS', async () => {
-    await prebuild(dir, undefined);
     const permissions = (await manifest(dir, 'main')).manifest['uses-permission'] ?? [];
     const kept = permissions.filter(
       (p) => (p.$ as Record<string, string>)['tools:node'] !== 'remove',
@@ -174,7 +200,118 @@ describe('what prebuild writes for the network policy', () => {
     for (const file of Object.values(infoPlistFiles(dir))) {
       expect(readPlist(dir, file)).not.toHaveProperty('NSFaceIDUsageDescription');
     }
-  }, 60_000);
+  });
+
+  it('puts nothing of the app into a cloud backup or a device-to-device transfer', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
+      await manifest(dir, 'main'),
+    );
+    expect(application.$).toMatchObject({
+      'android:allowBackup': 'false',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+    });
+    expect(application.$).not.toHaveProperty('android:fullBackupContent');
+    for (const buildType of ['debug', 'debugOptimized']) {
+      const debugApplication = (await manifest(dir, buildType)).manifest.application?.[0].$;
+      expect(debugApplication).not.toHaveProperty('android:allowBackup');
+    }
+
+    const file = path.join(dir, 'android/app/src/main/res/xml/data_extraction_rules.xml');
+    const rules = (await XML.readXMLAsync({ path: file }))['data-extraction-rules'] as XmlNode;
+    // Every domain excluded as a whole, and nothing included back, for both ways out.
+    const everyDomain = allDomains.map((domain) => ({ domain, path: '.' }));
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const [section, ...more] = children(rules, kind);
+      expect(more).toEqual([]);
+      expect(children(section, 'include')).toEqual([]);
+      expect(children(section, 'exclude').map((exclude) => exclude.$)).toEqual(everyDomain);
+    }
+  });
+
+  it('shrinks Android release builds: R8 minification and resource shrinking', () => {
+    const properties = new Map(
+      readFileSync(path.join(dir, 'android/gradle.properties'), 'utf8')
+        .split('\n')
+        .map((line) => line.split('=').map((part) => part.trim()) as [string, string]),
+    );
+    expect(properties.get('android.enableMinifyInReleaseBuilds')).toBe('true');
+    expect(properties.get('android.enableShrinkResourcesInReleaseBuilds')).toBe('true');
+    // The template's release build type reads both properties.
+    const gradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
+    expect(gradle).toMatch(/shrinkResources enableShrinkResources/);
+  });
+
+  it('declares on iOS that the app uses encryption that is not exempt', () => {
+    const { release } = infoPlistFiles(dir);
+    expect(readPlist(dir, release).ITSAppUsesNonExemptEncryption).toBe(true);
+  });
+
+  it.each([
+    ['Montserrat-Bold', '700', '700Bold/Montserrat_700Bold.ttf'],
+    ['Montserrat-SemiBold', '600', '600SemiBold/Montserrat_600SemiBold.ttf'],
+  ])('builds the %s face into both apps', (family, weight, packageFile) => {
+    const original = readFileSync(
+      path.join(root, 'node_modules/@expo-google-fonts/montserrat', packageFile),
+    );
+    const fileName = path.basename(packageFile);
+
+    // Android: a font resource, registered at start under the family name that the styles use.
+    const mainApplication = readFileSync(
+      path.join(dir, 'android/app/src/main/java/com/tevra/vpn/MainApplication.kt'),
+      'utf8',
+    );
+    const registration = new RegExp(
+      `ReactFontManager\\.getInstance\\(\\)\\.addCustomFont\\(this, "${family}", R\\.font\\.(\\w+)\\)`,
+    );
+    const [, familyResource] = registration.exec(mainApplication) ?? [];
+    const resources = path.join(dir, 'android/app/src/main/res/font');
+    const familyXml = readFileSync(path.join(resources, `${familyResource}.xml`), 'utf8');
+    const [, fontResource] = /app:font="@font\/(\w+)"/.exec(familyXml) ?? [];
+    expect(familyXml).toContain(`app:fontWeight="${weight}"`);
+    expect(readFileSync(path.join(resources, `${fontResource}.ttf`)).equals(original)).toBe(true);
+
+    // iOS: a resource of the app target, named in UIAppFonts (the face's PostScript name is the family).
+    for (const file of Object.values(infoPlistFiles(dir))) {
+      expect(readPlist(dir, file).UIAppFonts).toContain(fileName);
+    }
+    const project = IOSConfig.XcodeUtils.getPbxproj(dir);
+    const reference = Object.values(
+      project.pbxFileReferenceSection() as Record<string, { name?: string; path?: string }>,
+    ).find((entry) => typeof entry === 'object' && entry.name === `"${fileName}"`);
+    const referencedFile = path.join(dir, 'ios', String(reference?.path).replace(/"/g, ''));
+    expect(readFileSync(referencedFile).equals(original)).toBe(true);
+    const resourcesPhase = project.pbxResourcesBuildPhaseObj(project.getFirstTarget().uuid) as {
+      files: { comment: string }[];
+    };
+    expect(resourcesPhase.files.map((buildFile) => buildFile.comment)).toContain(
+      `${fileName} in Resources`,
+    );
+  });
+});
+
+describe('a release build that would reach the machine it runs on', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = copyProject();
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['production', undefined],
+    ['preview', 'http://localhost:5585'],
+    ['production', 'http://127.0.0.1:5585'],
+  ])(
+    'stops prebuild for the EAS profile %p with the address %p, naming the setting',
+    async (profile, address) => {
+      await expect(prebuild(dir, address, profile)).rejects.toMatchObject({
+        stderr: expect.stringContaining(
+          `A release build (EAS_BUILD_PROFILE=${profile}) needs EXPO_PUBLIC_SERVICE_BASE_URL`,
+        ),
+      });
+    },
+    60_000,
+  );
 });
 
 describe('an address that the app would refuse', () => {

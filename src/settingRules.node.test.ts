@@ -1,3 +1,4 @@
+import defaults from './settingDefaults.json';
 import { addressSetting, serviceBaseUrlSetting } from './settingRules';
 
 describe('serviceBaseUrlSetting', () => {
@@ -22,5 +23,17 @@ describe('addressSetting', () => {
     expect(() => vpnSetting('http://127.0.0.1:5586')).toThrow(
       'SETTING must be an absolute ws:// or wss:// address, not "http://127.0.0.1:5586"',
     );
+  });
+});
+
+// Fetched once and then kept on phones, so the file behind it must never change: one release of a
+// web-font service, over HTTPS, as TrueType (the phones' font loaders take no WOFF).
+describe('the default address of the title face', () => {
+  it('names one fixed release of the file, over HTTPS, as TrueType', () => {
+    const url = new URL(defaults.titleFontUrl);
+    expect(url.protocol).toBe('https:');
+    expect(url.pathname).toMatch(/@\d+\.\d+\.\d+\//);
+    expect(url.pathname).not.toMatch(/\/(main|master|latest)\//);
+    expect(url.pathname).toMatch(/\.ttf$/);
   });
 });

@@ -4,7 +4,7 @@
 import type { PreferenceStore } from './preferenceStore';
 import type { ProtectedStore } from './protectedStore';
 import { createSignInStoreOpener } from './SignInStore';
-import { createFakeStores } from './testing/fakeStores';
+import { createFakeStores, preferenceValues } from './testing/fakeStores';
 
 type Stores = ReturnType<typeof createFakeStores>;
 type Values = { protected: Record<string, string>; preference: Record<string, string> };
@@ -12,7 +12,7 @@ type Settled = { resolved: unknown } | { rejected: string };
 
 const valuesOf = (stores: Stores): Values => ({
   protected: Object.fromEntries(stores.protectedStore.values),
-  preference: Object.fromEntries(stores.preferenceStore.values),
+  preference: preferenceValues(stores.preferenceStore),
 });
 
 async function settle(operation: Promise<unknown>): Promise<Settled> {
@@ -56,6 +56,7 @@ function plannedStores(stores: Stores, plan: boolean[]) {
   }
   const { protectedStore: p, preferenceStore: q } = stores;
   const protectedStore: ProtectedStore = {
+    outlivesTheApp: p.outlivesTheApp,
     ready: () => p.ready(),
     getItem: (key) => call(p, 'getItem', () => p.getItem(key)),
     setItem: (key, value) => call(p, 'setItem', () => p.setItem(key, value)),

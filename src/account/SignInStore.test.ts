@@ -1,5 +1,5 @@
 import { createSignInStoreOpener, SignInStore } from './SignInStore';
-import { createFakeStores } from './testing/fakeStores';
+import { createFakeStores, preferenceValues } from './testing/fakeStores';
 
 type Stores = ReturnType<typeof createFakeStores>;
 
@@ -154,7 +154,7 @@ describe('SignInStore values', () => {
 
     expect(await Promise.all(act(store).map(outcome))).toEqual(outcomes);
     expect(Object.fromEntries(stores.protectedStore.values)).toEqual(after.protected);
-    expect(Object.fromEntries(stores.preferenceStore.values)).toEqual(after.preference);
+    expect(preferenceValues(stores.preferenceStore)).toEqual(after.preference);
     expect(await readAfterRestart(stores)).toBe(restartReads);
   });
 
@@ -221,6 +221,35 @@ describe('opening', () => {
       expect(stores.log).toEqual(opening);
       expect(await retried.readToken()).toBe('legacy');
       expect(await open()).toBe(retried);
+    },
+  );
+
+  it.each<[string, (stores: Stores) => void, string[]]>([
+    [
+      'the earlier token cannot be removed',
+      (stores) => stores.protectedStore.failOnce('deleteItem'),
+      ['protected.deleteItem token failed'],
+    ],
+    [
+      'the mark cannot be written',
+      (stores) => stores.preferenceStore.failOnce('setItem'),
+      ['protected.deleteItem token', 'preference.setItem installed failed'],
+    ],
+  ])(
+    'at the first start of an installation, fails the opening when %s, and removes and marks at the next',
+    async (_, fail, failedSteps) => {
+      const stores = createFakeStores({ newInstallation: true, protected: { token: 'earlier' } });
+      const open = createSignInStoreOpener(stores.protectedStore, stores.preferenceStore);
+      fail(stores);
+
+      await expect(open()).rejects.toThrow('failed');
+      const store = await open();
+
+      const opening = ['protected.ready', 'preference.loadAll'];
+      const marking = ['protected.deleteItem token', 'preference.setItem installed'];
+      expect(stores.log).toEqual([...opening, ...failedSteps, ...opening, ...marking]);
+      expect(await store.readToken()).toBeNull();
+      expect(Object.fromEntries(stores.preferenceStore.values)).toEqual({ installed: '1' });
     },
   );
 

@@ -12,6 +12,11 @@ import {
 
 const tokenKey = 'token';
 const emailKey = 'email';
+/**
+ * Set in the preference store at the first start of an installation. An uninstall removes the
+ * preference store but, on iOS, not the Keychain, and an update keeps both.
+ */
+export const installedKey = 'installed';
 
 // Only the openers in this file build a store: the constructor asks for this module's own symbol.
 const building: unique symbol = Symbol('SignInStore');
@@ -112,6 +117,24 @@ export class SignInStore {
 }
 
 /**
+ * At the first start of an installation, removes a token that an earlier installation left in a
+ * protected store that outlives the app (the iOS Keychain), before anyone can read it; then marks
+ * the installation. An empty preference store is a new installation; one that holds values but no
+ * mark is an update from a version before the mark, whose sign-in stays.
+ */
+async function forgetEarlierInstallation(
+  protectedStore: ProtectedStore,
+  preferenceStore: PreferenceStore,
+  preferences: Map<string, string>,
+): Promise<void> {
+  if (!protectedStore.outlivesTheApp || preferences.has(installedKey)) return;
+  if (preferences.size === 0) await protectedStore.deleteItem(tokenKey);
+  // Only once the token is gone: marked first, a failed removal would never be tried again.
+  await preferenceStore.setItem(installedKey, '1');
+  preferences.set(installedKey, '1');
+}
+
+/**
  * An `open` over the given stores: the first call checks that the protected store can keep
  * secrets and loads the preference store, every later call (also one made while loading) gets the
  * same SignInStore, and a failed load fails every waiting caller and is started anew by the next
@@ -127,12 +150,9 @@ export function createSignInStoreOpener(
       const loading = (async () => {
         // A platform that cannot keep a token fails here, before any flow sends a request.
         await protectedStore.ready();
-        return new SignInStore(
-          building,
-          protectedStore,
-          preferenceStore,
-          await preferenceStore.loadAll(),
-        );
+        const preferences = await preferenceStore.loadAll();
+        await forgetEarlierInstallation(protectedStore, preferenceStore, preferences);
+        return new SignInStore(building, protectedStore, preferenceStore, preferences);
       })();
       pending = loading;
       loading.catch(() => {

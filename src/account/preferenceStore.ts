@@ -1,5 +1,7 @@
-// The platform's persistent key-value preference store: AsyncStorage (SharedPreferences-backed
-// storage on Android, files on iOS, localStorage on the web). Keys are used as they are.
+// The platform's persistent key-value preference store: AsyncStorage, which keeps its values in
+// the SQLite database `RKStorage` on Android, in files under Application Support (left out of
+// iCloud backup) on iOS, and in localStorage on the web. Keys are used as they are. An uninstall
+// removes it on both phones; the app's Android backup rules keep it out of every backup.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export interface PreferenceStore {

@@ -1,6 +1,7 @@
 // Android and iOS: the token lies in expo-secure-store (Keychain on iOS, a Keystore-encrypted
 // store on Android).
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import type { PrepareProtectedStore, ProtectedStore } from './protectedStore';
 
@@ -10,6 +11,8 @@ const options: SecureStore.SecureStoreOptions = {
 };
 
 export const protectedStore = {
+  // Keychain items stay after an uninstall; Android removes the app's store with the app.
+  outlivesTheApp: Platform.OS === 'ios',
   // The Keychain and the Keystore are always there.
   ready: () => Promise.resolve(),
   async getItem(key) {

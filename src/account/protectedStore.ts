@@ -7,6 +7,11 @@
 
 /** A store for secrets: readable by this app alone and encrypted while at rest. */
 export interface ProtectedStore {
+  /**
+   * Whether what it holds survives the app's uninstall (the iOS Keychain does), so that a new
+   * installation may find what an earlier one left.
+   */
+  readonly outlivesTheApp: boolean;
   /** Resolves when this platform can keep secrets at all; `SignInStore.open` waits for it. */
   ready(): Promise<void>;
   /** The value stored under `key`, or null when there is none. */
@@ -29,6 +34,7 @@ function unavailable(): Promise<never> {
 }
 
 export const protectedStore = {
+  outlivesTheApp: false,
   ready: unavailable,
   getItem: unavailable,
   setItem: unavailable,

@@ -42,6 +42,8 @@ export function createWebProtectedStore(
   }
 
   return {
+    // The origin's storage goes as a whole, the preference store with it.
+    outlivesTheApp: false,
     async ready() {
       crypto();
     },

@@ -1,8 +1,9 @@
 // The VPN service on a phone: the Expo native module `TevraVpn`, with three async functions and
 // the `onStatus` event.
 import { requireOptionalNativeModule } from 'expo';
+import { TurboModuleRegistry } from 'react-native';
 
-import { vpnEventChannelName, vpnMethodChannelName } from '../config';
+import { vpnEventChannelName, vpnMethodChannelName, vpnServiceUrl } from '../config';
 import { isRecord } from '../utils/helpers/isRecord';
 import type { TevraVpnModule } from './TevraVpnModule';
 import {
@@ -12,6 +13,8 @@ import {
   type VpnMethod,
   type VpnTransport,
 } from './types';
+import { choosePhoneVpnTransport } from './vpnTransportChoice';
+import { createWebSocketVpnTransport } from './vpnTransport.web';
 
 /**
  * A status payload as it may really arrive: a native side that strays from the declaration
@@ -112,5 +115,26 @@ export function createNativeVpnTransport(
   } satisfies VpnTransport;
 }
 
+/** Where React Native loaded the JavaScript from: the development server's address, or a file. */
+function bundleUrl(): string | null {
+  const sourceCode = TurboModuleRegistry.get<{ getConstants(): { scriptURL?: string | null } }>(
+    'SourceCode',
+  );
+  return sourceCode?.getConstants().scriptURL ?? null;
+}
+
+function phoneVpnTransport(): VpnTransport {
+  const module = requireOptionalNativeModule<TevraVpnModule>(vpnMethodChannelName);
+  const choice = choosePhoneVpnTransport({
+    hasNativeModule: module !== null,
+    development: __DEV__,
+    standInUrl: vpnServiceUrl,
+    bundleUrl: __DEV__ ? bundleUrl() : null,
+  });
+  return choice.kind === 'stand-in'
+    ? createWebSocketVpnTransport(choice.url)
+    : createNativeVpnTransport(module);
+}
+
 /** The platform's transport on Android and iOS. */
-export const vpnTransport: VpnTransport = createNativeVpnTransport();
+export const vpnTransport: VpnTransport = phoneVpnTransport();

@@ -3,8 +3,9 @@
 // stores, so a test sees the order of operations across them.
 import type { PreferenceStore } from '../preferenceStore';
 import type { ProtectedStore } from '../protectedStore';
+import { installedKey } from '../SignInStore';
 
-export type ProtectedOperation = keyof ProtectedStore;
+export type ProtectedOperation = Exclude<keyof ProtectedStore, 'outlivesTheApp'>;
 export type PreferenceOperation = keyof PreferenceStore;
 
 class FakeStore<Operation extends string> {
@@ -44,6 +45,9 @@ class FakeStore<Operation extends string> {
 }
 
 export class FakeProtectedStore extends FakeStore<ProtectedOperation> implements ProtectedStore {
+  /** As the iOS Keychain, unless a test says otherwise. */
+  outlivesTheApp = true;
+
   async ready(): Promise<void> {
     await this.enter('ready', 'protected.ready');
   }
@@ -81,17 +85,31 @@ export class FakePreferenceStore extends FakeStore<PreferenceOperation> implemen
   }
 }
 
-/** Both fakes over one log, filled with the given persisted values. */
+/**
+ * Both fakes over one log, filled with the given persisted values, of an installation that has
+ * started before (its mark set) unless `newInstallation`.
+ */
 export function createFakeStores(
-  initial: { protected?: Record<string, string>; preference?: Record<string, string> } = {},
+  initial: {
+    protected?: Record<string, string>;
+    preference?: Record<string, string>;
+    newInstallation?: boolean;
+  } = {},
 ) {
   const log: string[] = [];
+  const mark: Record<string, string> = initial.newInstallation ? {} : { [installedKey]: '1' };
   return {
     log,
     protectedStore: new FakeProtectedStore(new Map(Object.entries(initial.protected ?? {})), log),
     preferenceStore: new FakePreferenceStore(
-      new Map(Object.entries(initial.preference ?? {})),
+      new Map(Object.entries({ ...mark, ...initial.preference })),
       log,
     ),
   };
+}
+
+/** What the preference store holds besides the installation's mark. */
+export function preferenceValues(store: FakePreferenceStore): Record<string, string> {
+  const { [installedKey]: _mark, ...values } = Object.fromEntries(store.values);
+  return values;
 }

@@ -10,6 +10,8 @@ import { FaceSet, useAppFonts, useFaceSet, useTitleFontFamily } from './fonts';
 // not the file ever arrives; the mock says the same of every face.
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(), isLoaded: jest.fn(() => true) }));
 jest.mock('../platform/reportError', () => ({ reportError: jest.fn() }));
+// The browser's sources: there the Montserrat faces are loaded at run time like the title face.
+jest.mock('../platform/appFontSources', () => jest.requireActual('../platform/appFontSources.web'));
 
 const loadAsync = jest.mocked(Font.loadAsync);
 
@@ -82,7 +84,7 @@ describe("the app's faces", () => {
     expect(shown('title')).toBe('PortLligatSans');
   });
 
-  it('reports a failed Montserrat load once, and keeps the system face', async () => {
+  it('in a browser, reports a failed Montserrat load once, and keeps the system face', async () => {
     render(
       <>
         <AppFontsProbe />

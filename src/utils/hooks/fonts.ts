@@ -1,12 +1,12 @@
-// The app's own typefaces, loaded through expo-font. No load holds back the first paint: each
-// starts in an effect, and a style names a face only once its load has succeeded; until then,
-// and for good after a failure, the platform's own sans-serif face stands in.
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+// The app's own typefaces. Phones have the Montserrat faces built in; everything else is loaded
+// through expo-font. No load holds back the first paint: each starts in an effect, and a style
+// names a face only once its load has succeeded; until then, and for good after a failure, the
+// platform's own sans-serif face stands in.
 import { loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { titleFontUrl } from '../../config';
+import { appFontSources } from '../platform/appFontSources';
 import { reportError } from '../platform/reportError';
 import { theme } from '../theme';
 
@@ -57,11 +57,11 @@ export function useFaceSet(faces: FaceSet | null): boolean {
   return loaded;
 }
 
-/** The Montserrat faces shipped with the app, for the VPN screen; a failed load is reported. */
-const appFaces = new FaceSet(
-  { [theme.fonts.barTitle]: Montserrat_700Bold, [theme.fonts.body]: Montserrat_600SemiBold },
-  reportError,
-);
+/**
+ * The Montserrat faces shipped with the app, for the VPN screen, where they must be loaded; a
+ * failed load is reported.
+ */
+const appFaces = appFontSources === null ? null : new FaceSet(appFontSources, reportError);
 
 /**
  * The title face, fetched from its configured address. It is decoration: when it cannot be had
@@ -72,9 +72,10 @@ const titleFace =
     ? null
     : new FaceSet({ [theme.fonts.title]: { uri: titleFontUrl } }, () => {});
 
-/** Whether both Montserrat faces are in. */
+/** Whether both Montserrat faces are in: from the first frame where they are built in. */
 export function useAppFonts(): boolean {
-  return useFaceSet(appFaces);
+  const loaded = useFaceSet(appFaces);
+  return appFaces === null || loaded;
 }
 
 /** The face of the titles' first span; undefined (the platform's face) until it has loaded. */
