@@ -1,61 +1,62 @@
-// Android 16 ignores a portrait lock on large screens and iPads rotate: every screen must stay
-// whole and usable in a landscape tablet window and in a tall one.
+// The app locks no orientation, iPads and Android's large screens rotate, split screen and
+// browser zoom shorten the window: every screen and VPN state must stay whole and usable in
+// phones held sideways, short windows and tablets, as well as upright.
 import { freshEmail } from './fixtures';
 import { logIn, register, top } from './formScreens';
-import { expect, test, type Locator, type Page } from './test';
-import { caption, shown, toggle, vpn } from './vpnScreen';
+import { boxProblems, screenAtRest, scrollToEnd } from './screenBoxes';
+import { openWelcome } from './screens';
+import { expect, test } from './test';
+import { caption, shown, shownState, toggle, vpn } from './vpnScreen';
 
-const whole = (locator: Locator) => expect(locator).toBeInViewport({ ratio: 1 });
+const sizes = [
+  [568, 320], // small phone on its side
+  [640, 360],
+  [667, 375],
+  [844, 390], // large phone on its side
+  [640, 400], // a 1280×800 window at 200% zoom
+  [1024, 768], // tablets, both ways round
+  [1366, 1024],
+  [1280, 800],
+  [800, 1280],
+] as const;
 
-for (const viewport of [
-  { width: 1280, height: 800 },
-  { width: 800, height: 1280 },
-]) {
-  test.describe(`in a ${viewport.width}×${viewport.height} window`, () => {
-    test.use({ viewport });
+for (const [width, height] of sizes) {
+  test(`at ${width}×${height} every screen shows its texts and controls apart, whole and tappable`, async ({
+    page,
+  }, testInfo) => {
+    await vpn.reset();
+    await vpn.setTunnel(false);
+    await page.setViewportSize({ width, height });
+    const check = async (screen: string) => {
+      const shot = (end: string) =>
+        page.screenshot({ path: testInfo.outputPath(`${screen}-${width}x${height}${end}.png`) });
+      await screenAtRest(page);
+      await shot('');
+      expect(await boxProblems(page), screen).toEqual([]);
+      // For a person to look at: the rest of a page that scrolls.
+      if (await scrollToEnd(page)) await shot('-end');
+    };
 
-    test.beforeEach(async () => {
-      await vpn.reset();
-      await vpn.setTunnel(false);
-    });
+    await openWelcome(page);
+    await check('welcome');
+    await page.getByTestId('welcome-login').click();
+    await expect(top(page, 'login-page')).toBeVisible();
+    await check('login');
+    await top(page, 'switch-link').click();
+    await expect(top(page, 'signup-page')).toBeVisible();
+    await check('signup');
 
-    test('every screen shows its controls whole, and they work', async ({ page }, testInfo) => {
-      const shot = (name: string) =>
-        page.screenshot({
-          path: testInfo.outputPath(`${name}-${viewport.width}x${viewport.height}.png`),
-        });
-      const wholeOnTop = async (p: Page, ids: string[]) => {
-        for (const id of ids) await whole(top(p, id));
-      };
-
-      await page.goto('/');
-      await whole(page.getByTestId('welcome-login'));
-      await whole(page.getByTestId('welcome-register'));
-      await shot('welcome');
-
-      await page.getByTestId('welcome-register').click();
-      await wholeOnTop(page, [
-        'signup-email',
-        'signup-password',
-        'signup-repeat-password',
-        'signup-submit',
-      ]);
-      await shot('signup');
-      const email = freshEmail();
-      await register(page, email, 'window-password');
-
-      await wholeOnTop(page, ['login-email', 'login-password', 'login-submit']);
-      await shot('login');
-      await logIn(page, email, 'window-password');
-
-      await expect(caption(page)).toHaveText(shown.disconnected);
-      await whole(toggle(page));
-      await whole(page.getByTestId('vpn-caption-bottom'));
-      await shot('main');
-      await toggle(page).click();
-      await expect(page.getByTestId('connecting-view')).toBeVisible();
-      await whole(page.getByTestId('connecting-view'));
-      await expect(caption(page)).toHaveText(shown.connected, { timeout: 10_000 });
-    });
+    // Through the forms for real, as their controls have to work at this size.
+    const email = freshEmail();
+    await register(page, email, 'window-password');
+    await expect(top(page, 'login-page')).toBeVisible();
+    await logIn(page, email, 'window-password');
+    await expect(caption(page)).toHaveText(shown.disconnected);
+    await check('vpn-red');
+    await toggle(page).click();
+    await expect.poll(() => shownState(page)).toBe('connecting');
+    await check('vpn-amber');
+    await expect(caption(page)).toHaveText(shown.connected, { timeout: 10_000 });
+    await check('vpn-green');
   });
 }
