@@ -57,10 +57,17 @@ export function boxProblems(page: Page): Promise<string[]> {
       left: element.scrollLeft,
       top: element.scrollTop,
     }));
+    // By the properties: react-native-web gives its scroll views a `scrollTo` of its own.
+    const scrollAllToStart = () => {
+      for (const { element } of scrolled) {
+        element.scrollLeft = 0;
+        element.scrollTop = 0;
+      }
+    };
     const problems: string[] = [];
 
     // Overlaps, with everything scrolled back to its start so that all boxes share one frame.
-    for (const { element } of scrolled) element.scrollTo(0, 0);
+    scrollAllToStart();
     const boxes = items.map(boxOf);
     for (let i = 0; i < items.length; i++) {
       const a = items[i].element;
@@ -92,9 +99,24 @@ export function boxProblems(page: Page): Promise<string[]> {
       }
       return clips;
     };
+    // A box that clips without scrolling bars can still be scrolled by a script, not by a user.
+    const scrolledWithoutBars = (element: HTMLElement) => {
+      for (let up = element.parentElement; up !== null; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+        const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+        if ((clipsX && up.scrollLeft !== 0) || (clipsY && up.scrollTop !== 0)) return true;
+      }
+      return false;
+    };
     for (const item of items) {
       const { element, control } = item;
+      scrollAllToStart();
       element.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+      if (scrolledWithoutBars(element)) {
+        problems.push(`${name(element)} lies outside a box that the user cannot scroll`);
+        continue;
+      }
       const box = boxOf(item);
       const cut = clipsAround(element).some(
         (clip) =>
@@ -118,7 +140,10 @@ export function boxProblems(page: Page): Promise<string[]> {
         problems.push(`${name(element)} is covered at its centre by ${over}`);
       }
     }
-    for (const { element, left, top } of scrolled) element.scrollTo(left, top);
+    for (const { element, left, top } of scrolled) {
+      element.scrollLeft = left;
+      element.scrollTop = top;
+    }
     return problems;
   });
 }
@@ -127,9 +152,11 @@ export function boxProblems(page: Page): Promise<string[]> {
 export function scrollToEnd(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter(
-      (element) => element.scrollHeight > element.clientHeight + 1,
+      (element) =>
+        element.scrollHeight > element.clientHeight + 1 &&
+        ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
     );
-    for (const scroller of scrollers) scroller.scrollTo(0, scroller.scrollHeight);
+    for (const scroller of scrollers) scroller.scrollTop = scroller.scrollHeight;
     return scrollers.length > 0;
   });
 }

@@ -60,3 +60,31 @@ for (const [width, height] of sizes) {
     await check('vpn-green');
   });
 }
+
+test.describe('on a phone held upright', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the form screens are one window high, the spare height shared 3 : 2 around the form', async ({
+    page,
+  }) => {
+    const spaces = () =>
+      page.evaluate(() => {
+        const screens = document.querySelectorAll('main');
+        const screen = screens[screens.length - 1];
+        const box = screen.getBoundingClientRect();
+        const title = screen.querySelector('h1')!.getBoundingClientRect();
+        const form = screen.querySelector('form')!.getBoundingClientRect();
+        return { box: box.height, above: title.top - box.top, below: box.bottom - form.bottom };
+      });
+    await openWelcome(page);
+    await page.getByTestId('welcome-login').click();
+    await expect(top(page, 'login-page')).toBeVisible();
+    for (const screen of ['login', 'signup']) {
+      await screenAtRest(page);
+      const { box, above, below } = await spaces();
+      expect(box, screen).toBe(844);
+      expect(above / below, screen).toBeCloseTo(1.5, 2);
+      if (screen === 'login') await top(page, 'switch-link').click();
+    }
+  });
+});
