@@ -17,6 +17,8 @@ function freshApp() {
     native: typeof ReactNative;
     hook: typeof Hook;
   };
+  // Jest gives a module registry of its own only to `require` (import() needs VM modules).
+  /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
     modules = {
       library: require('@testing-library/react-native/pure'),
@@ -24,6 +26,7 @@ function freshApp() {
       hook: require('./useReduceMotion'),
     };
   });
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const { library, native, hook } = modules;
   unmountAll = library.cleanup;
   const answer = deferred<boolean>();
