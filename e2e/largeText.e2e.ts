@@ -41,10 +41,14 @@ for (const [factor, width, height] of [
     await page.setViewportSize({ width, height });
     const check = async (screen: string) => {
       await scaleText(page, factor);
-      await page.screenshot({
-        path: testInfo.outputPath(`${screen}-${factor}x-${width}x${height}.png`),
-      });
+      const shot = (end: string) =>
+        page.screenshot({
+          path: testInfo.outputPath(`${screen}-${factor}x-${width}x${height}${end}.png`),
+        });
+      await shot('');
       expect(await boxProblems(page), screen).toEqual([]);
+      // For a person to look at: the rest of a page that scrolls.
+      if (await scrollToEnd(page)) await shot('-end');
     };
 
     await openWelcome(page);
