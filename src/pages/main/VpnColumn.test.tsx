@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 
+import { motionListeners } from '../../testing/motionListeners';
 import type { VpnState } from '../../vpn/types';
 import { VpnColumn } from './VpnColumn';
 
@@ -37,10 +38,7 @@ describe('the announcement of a change of state', () => {
 describe('with less motion asked for', () => {
   /** A change of the platform's setting, as the app's one listener hears it. */
   function askForLessMotion(reduce: boolean) {
-    const listener = jest
-      .mocked(AccessibilityInfo.addEventListener)
-      .mock.calls.filter(([event]) => event === 'reduceMotionChanged')
-      .at(-1)![1] as (value: boolean) => void;
+    const listener = motionListeners(AccessibilityInfo).at(-1)!;
     act(() => listener(reduce));
   }
   const styleOf = (testID: string) =>

@@ -2,6 +2,7 @@ import type * as TestingLibrary from '@testing-library/react-native/pure';
 import type * as ReactNative from 'react-native';
 
 import { deferred } from '../../testing/async';
+import { motionListeners } from '../../testing/motionListeners';
 import type * as Hook from './useReduceMotion';
 
 let unmountAll = () => {};
@@ -31,14 +32,9 @@ function freshApp() {
   unmountAll = library.cleanup;
   const answer = deferred<boolean>();
   jest.mocked(native.AccessibilityInfo.isReduceMotionEnabled).mockReturnValue(answer.promise);
-  // The mock may outlive the copies: only the calls made since this one was taken count.
-  const events = jest.mocked(native.AccessibilityInfo.addEventListener);
-  const earlier = events.mock.calls.length;
-  const listeners = () =>
-    events.mock.calls
-      .slice(earlier)
-      .filter(([event]) => event === 'reduceMotionChanged')
-      .map(([, listener]) => listener as (value: boolean) => void);
+  // The mock may outlive the copies: only the listeners added since this one was taken count.
+  const earlier = motionListeners(native.AccessibilityInfo).length;
+  const listeners = () => motionListeners(native.AccessibilityInfo, earlier);
 
   function Probe({ testID }: { testID: string }) {
     return <native.Text testID={testID}>{String(hook.useReduceMotion())}</native.Text>;
