@@ -2,9 +2,7 @@
 // 3 at iOS's largest accessibility size). The browser has no such setting for pixel sizes, so
 // the test scales the drawn texts of the topmost screen itself, and judges the boxes as the
 // window-size test does.
-import { top } from './formScreens';
-import { boxProblems, screenAtRest, scrollToEnd } from './screenBoxes';
-import { openWelcome } from './screens';
+import { expectSoundBoxes, screenAtRest, walkFormScreens } from './screenBoxes';
 import { expect, test, type Page } from './test';
 import { openVpnScreen, shownState, vpn } from './vpnScreen';
 
@@ -41,24 +39,9 @@ for (const [factor, width, height] of [
     await page.setViewportSize({ width, height });
     const check = async (screen: string) => {
       await scaleText(page, factor);
-      const shot = (end: string) =>
-        page.screenshot({
-          path: testInfo.outputPath(`${screen}-${factor}x-${width}x${height}${end}.png`),
-        });
-      await shot('');
-      expect(await boxProblems(page), screen).toEqual([]);
-      // For a person to look at: the rest of a page that scrolls.
-      if (await scrollToEnd(page)) await shot('-end');
+      await expectSoundBoxes(page, testInfo, `${screen}-${factor}x-${width}x${height}`);
     };
-
-    await openWelcome(page);
-    await check('welcome');
-    await page.getByTestId('welcome-login').click();
-    await expect(top(page, 'login-page')).toBeVisible();
-    await check('login');
-    await top(page, 'switch-link').click();
-    await expect(top(page, 'signup-page')).toBeVisible();
-    await check('signup');
+    await walkFormScreens(page, check);
     await openVpnScreen(page);
     await expect.poll(() => shownState(page)).toBe('disconnected');
     await check('vpn-red');

@@ -1,7 +1,11 @@
 // The boxes of what the topmost screen shows, judged as a user would meet them: every text and
 // control must be clear of every other one, must fit whole into the window once scrolled to,
 // and a tap at a control's centre must land on that control.
-import type { Page } from './test';
+import type { TestInfo } from '@playwright/test';
+
+import { top } from './formScreens';
+import { openWelcome } from './screens';
+import { expect, type Page } from './test';
 
 /**
  * Waits until the topmost screen has stood still for a few frames: one still sliding in has no
@@ -159,4 +163,28 @@ export function scrollToEnd(page: Page): Promise<boolean> {
     for (const scroller of scrollers) scroller.scrollTop = scroller.scrollHeight;
     return scrollers.length > 0;
   });
+}
+
+/**
+ * Judges the boxes of the topmost screen, once it stands still, and keeps a screenshot of it
+ * named `name` (and one of its scrolled end, where it scrolls) for a person to look at.
+ */
+export async function expectSoundBoxes(page: Page, testInfo: TestInfo, name: string) {
+  const shot = (end: string) => page.screenshot({ path: testInfo.outputPath(`${name}${end}.png`) });
+  await screenAtRest(page);
+  await shot('');
+  expect(await boxProblems(page), name).toEqual([]);
+  if (await scrollToEnd(page)) await shot('-end');
+}
+
+/** Opens the welcome, login and sign-up screens in turn by taps, judging each with `check`. */
+export async function walkFormScreens(page: Page, check: (screen: string) => Promise<void>) {
+  await openWelcome(page);
+  await check('welcome');
+  await page.getByTestId('welcome-login').click();
+  await expect(top(page, 'login-page')).toBeVisible();
+  await check('login');
+  await top(page, 'switch-link').click();
+  await expect(top(page, 'signup-page')).toBeVisible();
+  await check('signup');
 }

@@ -3,7 +3,7 @@
 // phones held sideways, short windows and tablets, as well as upright.
 import { freshEmail } from './fixtures';
 import { logIn, register, top } from './formScreens';
-import { boxProblems, screenAtRest, scrollToEnd } from './screenBoxes';
+import { expectSoundBoxes, screenAtRest, walkFormScreens } from './screenBoxes';
 import { openWelcome } from './screens';
 import { expect, test } from './test';
 import { caption, shown, shownState, toggle, vpn } from './vpnScreen';
@@ -27,24 +27,9 @@ for (const [width, height] of sizes) {
     await vpn.reset();
     await vpn.setTunnel(false);
     await page.setViewportSize({ width, height });
-    const check = async (screen: string) => {
-      const shot = (end: string) =>
-        page.screenshot({ path: testInfo.outputPath(`${screen}-${width}x${height}${end}.png`) });
-      await screenAtRest(page);
-      await shot('');
-      expect(await boxProblems(page), screen).toEqual([]);
-      // For a person to look at: the rest of a page that scrolls.
-      if (await scrollToEnd(page)) await shot('-end');
-    };
-
-    await openWelcome(page);
-    await check('welcome');
-    await page.getByTestId('welcome-login').click();
-    await expect(top(page, 'login-page')).toBeVisible();
-    await check('login');
-    await top(page, 'switch-link').click();
-    await expect(top(page, 'signup-page')).toBeVisible();
-    await check('signup');
+    const check = (screen: string) =>
+      expectSoundBoxes(page, testInfo, `${screen}-${width}x${height}`);
+    await walkFormScreens(page, check);
 
     // Through the forms for real, as their controls have to work at this size.
     const email = freshEmail();
