@@ -5,8 +5,8 @@ import { freshEmail } from './fixtures';
 import { logIn, register, top } from './formScreens';
 import { expectSoundBoxes, screenAtRest, walkFormScreens } from './screenBoxes';
 import { openWelcome } from './screens';
-import { expect, test } from './test';
-import { caption, shown, shownState, toggle, vpn } from './vpnScreen';
+import { expect, test, type Page } from './test';
+import { caption, openVpnScreen, shown, shownState, toggle, vpn } from './vpnScreen';
 
 const sizes = [
   [568, 320], // small phone on its side
@@ -46,30 +46,56 @@ for (const [width, height] of sizes) {
   });
 }
 
+/** The form screen's box, and the spaces above its title and below its form. */
+const formSpaces = (page: Page) =>
+  page.evaluate(() => {
+    const screens = document.querySelectorAll('main');
+    const screen = screens[screens.length - 1];
+    const box = screen.getBoundingClientRect();
+    const title = screen.querySelector('h1')!.getBoundingClientRect();
+    const form = screen.querySelector('form')!.getBoundingClientRect();
+    return { box: box.height, above: title.top - box.top, below: box.bottom - form.bottom };
+  });
+
+async function expectSpacesShared3To2(page: Page, screen: string, windowHeight: number) {
+  await screenAtRest(page);
+  const { box, above, below } = await formSpaces(page);
+  expect(box, screen).toBe(windowHeight);
+  expect(above / below, screen).toBeCloseTo(1.5, 2);
+}
+
 test.describe('on a phone held upright', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('the form screens are one window high, the spare height shared 3 : 2 around the form', async ({
     page,
   }) => {
-    const spaces = () =>
-      page.evaluate(() => {
-        const screens = document.querySelectorAll('main');
-        const screen = screens[screens.length - 1];
-        const box = screen.getBoundingClientRect();
-        const title = screen.querySelector('h1')!.getBoundingClientRect();
-        const form = screen.querySelector('form')!.getBoundingClientRect();
-        return { box: box.height, above: title.top - box.top, below: box.bottom - form.bottom };
-      });
     await openWelcome(page);
     await page.getByTestId('welcome-login').click();
     await expect(top(page, 'login-page')).toBeVisible();
-    for (const screen of ['login', 'signup']) {
-      await screenAtRest(page);
-      const { box, above, below } = await spaces();
-      expect(box, screen).toBe(844);
-      expect(above / below, screen).toBeCloseTo(1.5, 2);
-      if (screen === 'login') await top(page, 'switch-link').click();
-    }
+    await expectSpacesShared3To2(page, 'login', 844);
+    await top(page, 'switch-link').click();
+    await expect(top(page, 'signup-page')).toBeVisible();
+    await expectSpacesShared3To2(page, 'signup', 844);
+  });
+
+  test('turning the phone on its side and back re-lays out the screen at once', async ({
+    page,
+  }, testInfo) => {
+    await openWelcome(page);
+    await page.getByTestId('welcome-login').click();
+    await expect(top(page, 'login-page')).toBeVisible();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expectSoundBoxes(page, testInfo, 'login-turned');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expectSpacesShared3To2(page, 'login turned back', 844);
+
+    await vpn.reset();
+    await vpn.setTunnel(false);
+    await openVpnScreen(page);
+    await toggle(page).click();
+    await expect.poll(() => shownState(page)).toBe('connecting');
+    await page.setViewportSize({ width: 568, height: 320 });
+    await expectSoundBoxes(page, testInfo, 'vpn-amber-turned');
   });
 });
