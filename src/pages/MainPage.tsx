@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useId } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRefuseBack } from '../navigation';
 import { useAppFonts } from '../utils/hooks/fonts';
@@ -44,14 +44,18 @@ export function MainPage() {
         fontSize={sas(18)}
         fontFamily={fontsLoaded ? theme.fonts.barTitle : undefined}
       />
-      <View style={styles.body}>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        alwaysBounceVertical={false}
+      >
         <VpnColumn
           vpnState={vpnState}
           sas={sas}
           fontFamily={fontsLoaded ? theme.fonts.body : undefined}
           onToggle={onToggle}
         />
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -61,5 +65,8 @@ const styles = StyleSheet.create({
   // The image's box is the whole screen, so that "contain" fits the pattern into the screen
   // (without a size of its own it keeps the file's pixel size, from the top-left corner).
   pattern: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  // Centred while the column fits; from the top, and scrolling, once a short window or large
+  // text makes it taller than the body (the rings and the captions do not shrink).
+  bodyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });
