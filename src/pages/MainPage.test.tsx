@@ -282,7 +282,7 @@ describe('the controller', () => {
     expect(commits()).toBe(before + 2);
   });
 
-  it('keeps a live controller when React runs the subscription twice (Strict Mode)', async () => {
+  it('keeps a live controller when React mounts the screen twice (Strict Mode)', async () => {
     await renderMainPage(640, { strict: true });
     // The first controller was disposed of, the second one listens.
     expect(mockBridge.cancel).toHaveBeenCalledTimes(1);
