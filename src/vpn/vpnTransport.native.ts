@@ -4,33 +4,15 @@ import { requireOptionalNativeModule } from 'expo';
 
 import { vpnEventChannelName, vpnMethodChannelName } from '../config';
 import { isRecord } from '../utils/helpers/isRecord';
+import { MissingImplementationError, VpnChannelError } from './channelErrors';
 import type { TevraVpnModule } from './TevraVpnModule';
-import {
-  MissingImplementationError,
-  VpnChannelError,
-  type Subscription,
-  type VpnMethod,
-  type VpnTransport,
-} from './types';
+import type { Subscription, VpnMethod, VpnTransport } from './types';
 
 /**
- * A status payload as it may really arrive: a native side that strays from the declaration
- * must not break the app, so nothing in it is trusted.
+ * The module as the transport meets it: in a bad build any member may be missing, and a payload
+ * may stray from the declaration, so the transport checks each one before it uses it.
  */
-export interface VpnEventPayload {
-  value?: unknown;
-  error?: { code?: unknown; message?: unknown; details?: unknown } | null;
-}
-
-/** The module as far as the app uses it; in a bad build any member may be missing. */
-export type VpnNativeModule = {
-  [Method in VpnMethod]?: () => Promise<unknown>;
-} & {
-  addListener?: (
-    eventName: typeof vpnEventChannelName,
-    listener: (payload: VpnEventPayload) => void,
-  ) => { remove(): void };
-};
+type LoadedModule = Partial<Pick<TevraVpnModule, VpnMethod | 'addListener'>>;
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -48,19 +30,17 @@ function channelError(error: unknown): unknown {
   return new VpnChannelError(error.code, textOrNull(error.message), error.info ?? null);
 }
 
-function streamError(error: NonNullable<VpnEventPayload['error']>): VpnChannelError {
+function streamError(error: Record<string, unknown>): VpnChannelError {
   const code = typeof error.code === 'string' ? error.code : 'error';
   return new VpnChannelError(code, textOrNull(error.message), error.details ?? null);
 }
 
 export function createNativeVpnTransport(
-  module: VpnNativeModule | null = requireOptionalNativeModule<TevraVpnModule>(
-    vpnMethodChannelName,
-  ),
+  module: LoadedModule | null = requireOptionalNativeModule<TevraVpnModule>(vpnMethodChannelName),
 ) {
   return {
     async call(method: VpnMethod): Promise<unknown> {
-      const send = module?.[method];
+      const send: (() => Promise<unknown>) | undefined = module?.[method];
       if (typeof send !== 'function') {
         throw new MissingImplementationError(method, vpnMethodChannelName);
       }
@@ -93,7 +73,7 @@ export function createNativeVpnTransport(
       }
       let nativeSubscription: { remove(): void };
       try {
-        nativeSubscription = addListener.call(module, vpnEventChannelName, (payload) => {
+        nativeSubscription = addListener.call(module, vpnEventChannelName, (payload: unknown) => {
           if (!active) return;
           if (isRecord(payload) && isRecord(payload.error)) onError(streamError(payload.error));
           else onEvent(isRecord(payload) ? payload.value : undefined);
