@@ -1,7 +1,7 @@
 // The web has no protected credential storage, so this one is built from WebCrypto and
 // IndexedDB: each secret is sealed under one non-extractable AES-GCM key of this origin and only
 // the sealed record is stored. docs/web-token-storage.md says what that does and does not protect.
-import type { PrepareProtectedStore, ProtectedStore } from './protectedStore';
+import type { PrepareProtectedStore, ProtectedStore } from './protectedStore.types';
 import {
   createSecretKey,
   isUsableSecretKey,

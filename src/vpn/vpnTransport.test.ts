@@ -4,7 +4,7 @@ import { reportError } from '../utils/platform/reportError';
 import { MissingImplementationError, VpnChannelError } from './channelErrors';
 import type { VpnMethod } from './types';
 import { createVpnBridge } from './VpnBridge';
-import { createNativeVpnTransport } from './vpnTransport.native';
+import { createNativeVpnTransport } from './vpnTransport';
 
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
