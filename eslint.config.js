@@ -81,7 +81,10 @@ const pureCores = [
   'src/models/**',
   'src/account/answerReader.ts',
   'src/account/decodeBody.ts',
+  'src/account/protectedStore.types.ts',
   'src/vpn/ConnectionController.ts',
+  'src/vpn/channelErrors.ts',
+  'src/vpn/types.ts',
 ];
 
 const noReact = {
