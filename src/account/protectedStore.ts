@@ -2,6 +2,7 @@
 // store on Android).
 import * as SecureStore from 'expo-secure-store';
 
+import { noop } from '../utils/helpers/noop';
 import type { PrepareProtectedStore, ProtectedStore } from './protectedStore.types';
 
 // Readable by this app only, and never carried to another device by a backup or keychain sync.
@@ -24,4 +25,4 @@ export const protectedStore = {
 } satisfies ProtectedStore;
 
 // The Keychain and the Keystore need no connection opened ahead.
-export const prepareProtectedStore = (() => {}) satisfies PrepareProtectedStore;
+export const prepareProtectedStore = noop satisfies PrepareProtectedStore;

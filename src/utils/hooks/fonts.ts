@@ -7,6 +7,7 @@ import { loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { titleFontUrl } from '../../config';
+import { noop } from '../helpers/noop';
 import { reportError } from '../platform/reportError';
 import { theme } from '../theme';
 
@@ -68,9 +69,7 @@ const appFaces = new FaceSet(
  * (no network, setting left empty) the titles keep the fallback face, and nothing is reported.
  */
 const titleFace =
-  titleFontUrl === ''
-    ? null
-    : new FaceSet({ [theme.fonts.title]: { uri: titleFontUrl } }, () => {});
+  titleFontUrl === '' ? null : new FaceSet({ [theme.fonts.title]: { uri: titleFontUrl } }, noop);
 
 /** Whether both Montserrat faces are in. */
 export function useAppFonts(): boolean {
