@@ -18,7 +18,7 @@ import { Profiler, StrictMode } from 'react';
 import { Animated, Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { useAppFonts } from '../utils/hooks/fonts';
+import { useAppFontFamilies } from '../utils/hooks/fonts';
 import { fakeBridge, type FakeBridge } from '../vpn/testing/fakeBridge';
 import type { VpnState } from '../vpn/types';
 import { MainPage } from './MainPage';
@@ -29,7 +29,8 @@ configure({ defaultIncludeHiddenElements: true });
 // The native animation module is an inert mock under Jest; run the animations in JavaScript.
 jest.mock('../utils/platform/nativeDriver', () => ({ nativeDriver: false }));
 
-jest.mock('../utils/hooks/fonts', () => ({ useAppFonts: jest.fn(() => true) }));
+const loadedFaces = { barTitle: 'Montserrat-Bold', body: 'Montserrat-SemiBold' };
+jest.mock('../utils/hooks/fonts', () => ({ useAppFontFamilies: jest.fn() }));
 
 // The real connection controller, over a bridge that the test answers and feeds with events.
 let mockBridge: FakeBridge;
@@ -124,7 +125,7 @@ const originalWindow = Dimensions.get('window');
 beforeEach(() => {
   jest.useFakeTimers();
   mockBridge = fakeBridge();
-  jest.mocked(useAppFonts).mockReturnValue(true);
+  jest.mocked(useAppFontFamilies).mockReturnValue(loadedFaces);
 });
 
 afterEach(() => {
@@ -233,7 +234,7 @@ describe('what each state shows', () => {
     [true, 'Montserrat-Bold', 'Montserrat-SemiBold'],
     [false, undefined, undefined],
   ])('with the faces loaded %s, names bar %s and captions %s', async (loaded, bar, body) => {
-    jest.mocked(useAppFonts).mockReturnValue(loaded);
+    jest.mocked(useAppFontFamilies).mockReturnValue(loaded ? loadedFaces : {});
     await renderMainPage();
     expect(styleOf('vpn-bar-title').fontFamily).toBe(bar);
     expect(styleOf('vpn-caption-top').fontFamily).toBe(body);

@@ -71,9 +71,9 @@ const appFaces = new FaceSet(
 const titleFace =
   titleFontUrl === '' ? null : new FaceSet({ [theme.fonts.title]: { uri: titleFontUrl } }, noop);
 
-/** Whether both Montserrat faces are in. */
-export function useAppFonts(): boolean {
-  return useFaceSet(appFaces);
+/** The faces of the VPN screen's bar title and texts; undefined (the platform's face) until both are in. */
+export function useAppFontFamilies(): { barTitle?: string; body?: string } {
+  return useFaceSet(appFaces) ? { barTitle: theme.fonts.barTitle, body: theme.fonts.body } : {};
 }
 
 /** The face of the titles' first span; undefined (the platform's face) until it has loaded. */
