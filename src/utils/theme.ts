@@ -51,4 +51,3 @@ export const theme = {
   },
 } as const;
 
-export type Theme = typeof theme;
