@@ -7,11 +7,19 @@ import { expect, type Page } from './test';
 
 export const vpn = createControlClient(vpnControlUrl);
 
-/** Reaches the VPN screen as a returning user does: a stored token that the service confirms. */
+/**
+ * Reaches the VPN screen as a returning user does: a token in the protected store that the
+ * service confirms. The store's records are sealed under a key no script can read, so the token
+ * cannot be put there from outside; it is planted where an older installation kept it, the first
+ * start moves it into the store, and the second start is the returning user's.
+ */
 export async function openVpnScreen(page: Page): Promise<void> {
   const token = await issuedToken();
   await page.goto('/');
   await plantLegacyToken(page, token);
+  await page.reload();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   await page.reload();
   await expect(page.getByTestId('main-page')).toBeVisible();
 }
