@@ -18,6 +18,7 @@ import { Profiler, StrictMode } from 'react';
 import { Animated, Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { Path } from 'react-native-svg';
 
+import { screenOptionsFor } from '../app';
 import { useAppFontFamilies } from '../utils/hooks/fonts';
 import { fakeBridge, type FakeBridge } from '../vpn/testing/fakeBridge';
 import type { VpnState } from '../vpn/types';
@@ -48,8 +49,8 @@ function Below() {
 }
 
 /**
- * MainPage opened on top of another page, in a real stack, at the given window height. `commits`
- * counts the renders that reached the screen.
+ * MainPage opened on top of another page, in a real stack with the app's own page options, at the
+ * given window height. `commits` counts the renders that reached the screen.
  */
 async function renderMainPage(windowHeight = 640, { strict = false } = {}) {
   setWindowHeight(windowHeight);
@@ -59,9 +60,9 @@ async function renderMainPage(windowHeight = 640, { strict = false } = {}) {
   const tree = (
     <Profiler id="main" onRender={() => (commits += 1)}>
       <NavigationContainer ref={navigation} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Below" component={Below} />
-          <Stack.Screen name="Main" component={MainPage} options={{ gestureEnabled: false }} />
+        <Stack.Navigator>
+          <Stack.Screen name="Below" component={Below} options={screenOptionsFor(Below)} />
+          <Stack.Screen name="Main" component={MainPage} options={screenOptionsFor(MainPage)} />
         </Stack.Navigator>
       </NavigationContainer>
     </Profiler>
@@ -364,6 +365,17 @@ describe('the connecting view', () => {
 });
 
 describe('the back action', () => {
+  it("has no header, back arrow or back gesture in the app's stack", async () => {
+    const { navigation } = await renderMainPage();
+    // The swipe back of iOS cannot run here; its option is what keeps it from starting at all.
+    expect(navigation.getCurrentOptions()).toMatchObject({
+      headerShown: false,
+      headerBackVisible: false,
+      gestureEnabled: false,
+    });
+    expect(screen.queryByText('Main')).toBeNull();
+  });
+
   it.each(['disconnected', 'connecting', 'connected'] as const)(
     'leaves the screen in place while %s',
     async (state) => {
