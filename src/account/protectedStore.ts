@@ -1,5 +1,5 @@
 // Android and iOS: the token lies in expo-secure-store (Keychain on iOS, a Keystore-encrypted
-// store on Android).
+// store on Android). In the browser Metro takes protectedStore.web.ts instead.
 import * as SecureStore from 'expo-secure-store';
 
 import { noop } from '../utils/helpers/noop';

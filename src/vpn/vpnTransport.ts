@@ -1,5 +1,5 @@
 // The VPN service on a phone: the Expo native module `TevraVpn`, with three async functions and
-// the `onStatus` event.
+// the `onStatus` event. In the browser Metro takes vpnTransport.web.ts instead.
 import { requireOptionalNativeModule } from 'expo';
 
 import { vpnEventChannelName, vpnMethodChannelName } from '../config';
