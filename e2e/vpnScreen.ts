@@ -9,17 +9,29 @@ export const vpn = createControlClient(vpnControlUrl);
 
 /**
  * Reaches the VPN screen as a returning user does: a token in the protected store that the
- * service confirms. The store's records are sealed under a key no script can read, so the token
- * cannot be put there from outside; it is planted where an older installation kept it, the first
- * start moves it into the store, and the second start is the returning user's.
+ * service confirms. The store's records are sealed under a key that no script can read, so the
+ * token cannot be put there from outside: it is planted where an older installation kept it, and
+ * a first start moves it into the store. That start's check is sent with a token the service does
+ * not know, so that it leaves the welcome screen in place and the VPN screen and its stand-in see
+ * only the second start, the returning user's.
  */
 export async function openVpnScreen(page: Page): Promise<void> {
   const token = await issuedToken();
   await page.goto('/');
   await plantLegacyToken(page, token);
+  const unconfirmed = JSON.stringify({ token: 'not-issued' });
+  await page.route('**/api/token', (route) =>
+    route.request().method() === 'POST'
+      ? route.continue({ postData: unconfirmed })
+      : route.continue(),
+  );
+  const checked = page.waitForResponse(
+    (r) => r.url().endsWith('/api/token') && r.request().method() === 'POST',
+  );
   await page.reload();
-  await expect(page.getByTestId('main-page')).toBeVisible();
+  await checked;
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  await page.unroute('**/api/token');
   await page.reload();
   await expect(page.getByTestId('main-page')).toBeVisible();
 }
