@@ -85,9 +85,9 @@ function decodeLatin1(bytes: Uint8Array): string {
  * sequences. A byte order mark is kept as the character U+FEFF, like every other character.
  *
  * Written out rather than `new TextDecoder('utf-8', { fatal: true })`, which the web-only secret
- * cipher uses: this also runs on phones, where Hermes gained a TextDecoder only in late 2025 and
- * React Native 0.85 neither polyfills nor declares one, so it is not assured there; and its
- * failure would not give the offset of the first bad byte that `BodyDecodingError` names.
+ * cipher uses: its failure gives no offset, and `BodyDecodingError` names the first bad byte's.
+ * And this also runs on phones, where Hermes has had a TextDecoder only since late 2025 and React
+ * Native neither polyfills nor declares one, so each SDK's Hermes would have to be checked for it.
  */
 function tryDecodeUtf8(bytes: Uint8Array): string | { offset: number } {
   const units: number[] = [];
