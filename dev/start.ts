@@ -2,11 +2,13 @@
 // Ctrl-C stops all three; so does the end of any one of them.
 import path from 'node:path';
 
+import { defaultPort as defaultAccountPort } from './account-service/settings';
 import { isPortFree, startService, stopService, type Service } from './tools/processes';
+import { defaultVpnServicePort } from './vpn-service/vpnService';
 
 const root = path.resolve(__dirname, '..');
-const accountPort = Number(process.env.ACCOUNT_SERVICE_PORT ?? 5585);
-const vpnPort = Number(process.env.VPN_SERVICE_PORT ?? 5586);
+const accountPort = Number(process.env.ACCOUNT_SERVICE_PORT ?? defaultAccountPort);
+const vpnPort = Number(process.env.VPN_SERVICE_PORT ?? defaultVpnServicePort);
 const webPort = 8081;
 
 const tsx = path.join(root, 'node_modules/.bin/tsx');
@@ -78,7 +80,7 @@ async function main(): Promise<void> {
 
   console.log('Tevra VPN development set-up:');
   for (const service of services) console.log(`  ${service.name.padEnd(8)} ${service.address}`);
-  console.log('Open the app at http://localhost:8081 (Ctrl-C stops everything).');
+  console.log(`Open the app at http://localhost:${webPort} (Ctrl-C stops everything).`);
 }
 
 void main();

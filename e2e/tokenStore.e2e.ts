@@ -1,6 +1,6 @@
 // The web token store when the browser takes its IndexedDB database away or leaves something
 // unusable in it: the next login must still be stored, and the start after it must resume.
-import { freshEmail, issuedToken } from './fixtures';
+import { freshEmail, issuedToken, plantLegacyToken } from './fixtures';
 import { logIn } from './formScreens';
 import { webUrl } from './ports';
 import { expect, test, type Page } from './test';
@@ -25,7 +25,7 @@ test.describe('the web token store', () => {
     page,
   }) => {
     await page.goto('/');
-    await page.evaluate(() => localStorage.setItem('token', 'not-issued'));
+    await plantLegacyToken(page, 'not-issued');
     const checked = page.waitForRequest((r) => r.url().endsWith('/api/token'));
     await page.reload();
     // The check has read the store and moved the legacy token into it: the database is open.

@@ -67,7 +67,8 @@ const dialogOptions: NativeStackNavigationOptions = {
 
 const documentTitle = { formatter: () => theme.title };
 
-function screenOptionsFor(component: ComponentType): NativeStackNavigationOptions {
+/** The stack's options for a page of `component`, as the shell gives them. */
+export function screenOptionsFor(component: ComponentType): NativeStackNavigationOptions {
   return component === MainPage ? mainPageOptions : pageOptions;
 }
 

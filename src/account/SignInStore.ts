@@ -1,10 +1,7 @@
 // The two values kept on the device: the sign-in token in the protected credential storage and
 // the account email in the preference store. Nothing else in the app touches either store.
-import {
-  prepareProtectedStore,
-  protectedStore as platformProtectedStore,
-  type ProtectedStore,
-} from './protectedStore';
+import { prepareProtectedStore, protectedStore as platformProtectedStore } from './protectedStore';
+import type { ProtectedStore } from './protectedStore.types';
 import {
   preferenceStore as platformPreferenceStore,
   type PreferenceStore,

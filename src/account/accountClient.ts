@@ -85,6 +85,8 @@ export function makeAccountClient(baseUrl: string, fetchFn: typeof fetch = fetch
   };
 }
 
+// `fetch` is read at each request, not when this module loads: on phones it is a lazy global of
+// expo's, whose first read loads expo's fetch module, and that can wait for the first request.
 const client = makeAccountClient(serviceBaseUrl, (input, init) => fetch(input, init));
 
 export const { checkTokenRequest, loginRequest, registerRequest } = client;

@@ -83,6 +83,11 @@ function decodeLatin1(bytes: Uint8Array): string {
 /**
  * Strict UTF-8: rejects overlong forms, surrogates, code points above U+10FFFF and truncated
  * sequences. A byte order mark is kept as the character U+FEFF, like every other character.
+ *
+ * Written out rather than `new TextDecoder('utf-8', { fatal: true })`, which the web-only secret
+ * cipher uses: its failure gives no offset, and `BodyDecodingError` names the first bad byte's.
+ * And this also runs on phones, where Hermes has had a TextDecoder only since late 2025 and React
+ * Native neither polyfills nor declares one, so each SDK's Hermes would have to be checked for it.
  */
 function tryDecodeUtf8(bytes: Uint8Array): string | { offset: number } {
   const units: number[] = [];

@@ -1,7 +1,8 @@
 // The web has no protected credential storage, so this one is built from WebCrypto and
 // IndexedDB: each secret is sealed under one non-extractable AES-GCM key of this origin and only
 // the sealed record is stored. docs/web-token-storage.md says what that does and does not protect.
-import type { PrepareProtectedStore, ProtectedStore } from './protectedStore';
+import { noop } from '../utils/helpers/noop';
+import type { PrepareProtectedStore, ProtectedStore } from './protectedStore.types';
 import {
   createSecretKey,
   isUsableSecretKey,
@@ -83,5 +84,5 @@ export const protectedStore = createWebProtectedStore(secretDatabase, () =>
 // the first frame goes on screen, the connection is ready when the token check after it reads. A
 // failure here is met again, and reported, by that first use, which opens anew.
 export const prepareProtectedStore = (() => {
-  secretDatabase.connect().catch(() => {});
+  secretDatabase.connect().catch(noop);
 }) satisfies PrepareProtectedStore;

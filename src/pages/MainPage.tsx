@@ -4,7 +4,7 @@ import { useId } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRefuseBack } from '../navigation';
-import { useAppFonts } from '../utils/hooks/fonts';
+import { useAppFontFamilies } from '../utils/hooks/fonts';
 import { useScreenAwareSize } from '../utils/hooks/useScreenAwareSize';
 import { useScreenRoot } from '../utils/hooks/useScreenRoot';
 import { theme } from '../utils/theme';
@@ -20,7 +20,7 @@ export function MainPage() {
   useRefuseBack();
   const { vpnState, onToggle } = useMainPageState();
   const sas = useScreenAwareSize();
-  const fontsLoaded = useAppFonts();
+  const fonts = useAppFontFamilies();
   const titleID = useId();
   // The toggle gives way to the rings while connecting; a focus it held comes back to the screen.
   const root = useScreenRoot(titleID, vpnState);
@@ -38,23 +38,13 @@ export function MainPage() {
         accessibilityIgnoresInvertColors
         testID="map-pattern"
       />
-      <TopBar
-        title="VPN Tevra"
-        titleID={titleID}
-        fontSize={sas(18)}
-        fontFamily={fontsLoaded ? theme.fonts.barTitle : undefined}
-      />
+      <TopBar title="VPN Tevra" titleID={titleID} fontSize={sas(18)} fontFamily={fonts.barTitle} />
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
         alwaysBounceVertical={false}
       >
-        <VpnColumn
-          vpnState={vpnState}
-          sas={sas}
-          fontFamily={fontsLoaded ? theme.fonts.body : undefined}
-          onToggle={onToggle}
-        />
+        <VpnColumn vpnState={vpnState} sas={sas} fontFamily={fonts.body} onToggle={onToggle} />
       </ScrollView>
     </View>
   );

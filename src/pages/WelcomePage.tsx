@@ -100,11 +100,8 @@ const styles = StyleSheet.create({
   },
   filledButton: {
     backgroundColor: theme.colors.white,
-    shadowColor: theme.colors.buttonGradientEnd,
-    shadowOffset: { width: 2, height: 4 },
-    shadowOpacity: 0.5,
-    shadowRadius: 5,
-    elevation: 4,
+    // As the form screens' button: one declaration for iOS, Android and the web.
+    boxShadow: [{ offsetX: 2, offsetY: 4, blurRadius: 5, color: theme.colors.welcomeButtonShadow }],
   },
   outlinedButton: { borderWidth: 2, borderColor: theme.colors.white },
   pressed: { opacity: 0.85 },

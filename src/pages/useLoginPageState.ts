@@ -5,6 +5,7 @@ import { readLoginAnswer } from '../account/answerReader';
 import { SignInStore } from '../account/SignInStore';
 import { LoginModel } from '../models/LoginModel';
 import { pushNamed, showAlertDialog } from '../navigation';
+import { noop } from '../utils/helpers/noop';
 import { reportError } from '../utils/platform/reportError';
 import { useMountedRef } from '../utils/hooks/useMountedRef';
 import { useTextHolder, type TextHolder } from '../utils/hooks/useTextHolder';
@@ -28,7 +29,7 @@ function openStore(): Promise<SignInStore> {
   // A failed open is the business of the submissions that await it: each one ends there and
   // reports it. Until then the failure is not reported on its own, so it is reported once per
   // submission and never for a screen that nobody submits.
-  pending.catch(() => {});
+  pending.catch(noop);
   return pending;
 }
 
