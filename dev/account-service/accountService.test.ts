@@ -131,6 +131,27 @@ describe('answers', () => {
     });
   });
 
+  it('keeps an address spelled with the Kelvin sign apart from the one with "k"', async () => {
+    const kate = { email: 'kate@example.com', password: 'kate-pw' };
+    const kelvin = '\u212Aate@example.com';
+    await post(service, '/api/register', kate);
+    expect((await post(service, '/api/login', { ...kate, email: kelvin })).answer.status).toBe(404);
+    expect(
+      (await post(service, '/api/register', { email: kelvin, password: 'x' })).answer.status,
+    ).toBe(201);
+    expect(
+      (await post(service, '/api/login', { ...kate, email: 'KATE@example.com' })).answer,
+    ).toMatchObject({ status: 200, email: 'kate@example.com' });
+  });
+
+  it('tells passwords apart by every code unit', async () => {
+    const emoji = { email: 'em@example.com', password: 'pw\u{1F600}' };
+    await post(service, '/api/register', emoji);
+    expect((await post(service, '/api/login', emoji)).answer.status).toBe(200);
+    const near = { ...emoji, password: 'pw\u{1F601}' };
+    expect((await post(service, '/api/login', near)).answer.status).toBe(401);
+  });
+
   it('confirms every token it issued, exactly as issued', async () => {
     const first = await loginToken(service);
     const second = await loginToken(service);
@@ -171,6 +192,18 @@ describe('unusable requests', () => {
     ['a member that is not text besides', '/api/token', '{"token":"t","n":1}', appContentType],
     ['a missing member', '/api/login', '{"email":"a@b.c"}', appContentType],
     ['a missing member (other name)', '/api/token', '{"tokn":"t"}', appContentType],
+    [
+      'a password with a lone surrogate',
+      '/api/register',
+      '{"email":"a@b.c","password":"pw\\ud800"}',
+      appContentType,
+    ],
+    [
+      'a lone low surrogate',
+      '/api/login',
+      '{"email":"a@b.c","password":"pw\\udfff"}',
+      appContentType,
+    ],
     ['not sent as JSON', '/api/token', '{"token":"t"}', 'text/plain'],
     ['in another charset', '/api/token', '{"token":"t"}', 'application/json; charset=latin1'],
   ])('a body that is %s gets status 400', async (_case, path, body, contentType) => {
