@@ -11,6 +11,7 @@ import {
   createAccountService,
   maxBodyBytes,
 } from './accountService';
+import { requestAs } from '../tools/requestAs';
 
 // The header exactly as the app sends it.
 const appContentType = 'application/json; charset=UTF-8';
@@ -264,7 +265,7 @@ describe('unusable requests', () => {
     socket.on('error', () => {}); // the service hangs up mid-write, as it should
     socket.on('close', () => (closed = true));
     socket.write(
-      'POST /api/login HTTP/1.1\r\nHost: test\r\nContent-Type: application/json\r\n' +
+      'POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
         'Transfer-Encoding: chunked\r\n\r\n',
     );
     const chunk = Buffer.from(`10000\r\n${'x'.repeat(0x10000)}\r\n`);
@@ -303,6 +304,36 @@ describe('routes', () => {
     if (http === 405) {
       expect(response.headers.get('allow')).toContain('POST');
     }
+  });
+});
+
+describe('host names', () => {
+  const hostOf = (service: AccountService, name: string) => `${name}:${new URL(service.url).port}`;
+  const tokenCheck = (service: AccountService, host: string) =>
+    requestAs(`${service.url}/api/token`, {
+      method: 'POST',
+      headers: { Host: host, 'Content-Type': appContentType },
+      body: '{"token":"t"}',
+    });
+
+  it.each([
+    ['localhost', 201],
+    ['LOCALHOST', 201],
+    ['127.0.0.1', 201],
+    ['[::1]', 201],
+    ['rebound.evil.example', 421],
+    ['localhost.evil.example', 421],
+    ['192.168.1.20', 421],
+  ])('answers a request for Host %s with HTTP %i', async (name, http) => {
+    const service = await start();
+    expect((await tokenCheck(service, hostOf(service, name))).status).toBe(http);
+    if (http === 421) expect(logLines.join('\n')).toContain(`Host "${hostOf(service, name)}"`);
+  });
+
+  it('answers to the LAN address it was started to serve for phones', async () => {
+    const service = await start({ servedHosts: ['192.168.1.20'] });
+    expect((await tokenCheck(service, hostOf(service, '192.168.1.20'))).status).toBe(201);
+    expect((await tokenCheck(service, hostOf(service, '192.168.1.21'))).status).toBe(421);
   });
 });
 
