@@ -50,11 +50,15 @@ it.each<NodeJS.Signals>(['SIGTERM', 'SIGINT'])(
     const base = 20_000 + Math.floor(Math.random() * 20_000);
     const ports = { ACCOUNT_SERVICE_PORT: base, VPN_SERVICE_PORT: base + 1, WEB_PORT: base + 2 };
     // As from a terminal: the dev server refuses to start under Jest's own variables.
-    const { JEST_WORKER_ID, NODE_ENV, ...env } = process.env;
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) => name !== 'JEST_WORKER_ID' && name !== 'NODE_ENV',
+      ),
+    );
     const npm = spawn('npm', ['start'], {
       cwd: root,
       env: {
-        ...env,
+        ...(env as NodeJS.ProcessEnv),
         ...Object.fromEntries(Object.entries(ports).map(([name, port]) => [name, String(port)])),
         ACCOUNT_SERVICE_DB: ':memory:',
         CI: '1',
