@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { refuseCopyAndCut } from '../platform/refuseCopyAndCut';
+import { useSecretFieldValue } from '../platform/secretFieldValue';
 import { theme } from '../theme';
 import type { TextHolder } from '../hooks/useTextHolder';
 
@@ -47,6 +48,7 @@ export function EntryField({
   const input = useRef<TextInput>(null);
 
   useEffect(() => (isPassword ? refuseCopyAndCut(input.current) : undefined), [isPassword]);
+  const secretValue = useSecretFieldValue(input, holder.text, holder.current);
 
   return (
     <View style={styles.field}>
@@ -57,7 +59,7 @@ export function EntryField({
           inputRef?.(node);
         }}
         style={styles.input}
-        value={holder.text}
+        {...(isPassword ? secretValue : { value: holder.text })}
         onChangeText={holder.setText}
         secureTextEntry={isPassword}
         accessibilityLabel={label}
