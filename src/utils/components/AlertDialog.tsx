@@ -1,9 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { StackParamList } from '../../navigation';
+import { alertDialogRoute, type StackParamList } from '../../navigation';
 import { DialogLayer } from '../platform/DialogLayer';
 import { theme } from '../theme';
 
@@ -20,7 +20,12 @@ const claimTouch = () => true;
  */
 export function AlertDialog({ navigation, route }: Props) {
   const messageId = useId();
-  const covered = !useIsFocused();
+  // A second dialog draws over this one, as on a phone; a screen hides it.
+  const covered = useNavigationState((state) =>
+    state.routes
+      .slice(state.routes.findIndex((page) => page.key === route.key) + 1)
+      .some((page) => page.name !== alertDialogRoute),
+  );
   // goBack from the dialog's own navigation names its page as the one to remove.
   const close = useCallback(() => navigation.goBack(), [navigation]);
   return (
