@@ -15,6 +15,15 @@ async function logInAnew(page: Page) {
   await expect(page.getByTestId('main-page')).toBeVisible();
 }
 
+/** An empty page of the app's origin, whose storage a test may set up before the app loads. */
+async function openBlank(page: Page) {
+  const blank = `${webUrl}/__blank`;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(blank);
+}
+
 async function expectResumed(page: Page) {
   await page.reload();
   await expect(page.getByTestId('main-page')).toBeVisible();
@@ -65,11 +74,7 @@ test.describe('the web token store', () => {
       page,
       pageErrors,
     }) => {
-      const blank = `${webUrl}/__blank`;
-      await page.route(blank, (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-      );
-      await page.goto(blank);
+      await openBlank(page);
       await page.evaluate(plantUnusable, kind);
 
       await page.goto('/');
@@ -84,12 +89,8 @@ test.describe('the web token store', () => {
     context,
     pageErrors,
   }) => {
-    const blank = `${webUrl}/__blank`;
-    await context.route(blank, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-    );
     const other = await context.newPage();
-    await other.goto(blank);
+    await openBlank(other);
     // A version without the app's stores, kept open and deaf to versionchange.
     await other.evaluate(
       () =>
