@@ -17,7 +17,7 @@ import { MainPage } from './pages/MainPage';
 import { SignUpPage } from './pages/SignUpPage';
 import { WelcomePage } from './pages/WelcomePage';
 import { AlertDialog } from './utils/components/AlertDialog';
-import { historyLinking } from './utils/platform/historyLinking';
+import { historyLinking, keepHistoryBackOnly } from './utils/platform/historyLinking';
 import { theme } from './utils/theme';
 
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -73,6 +73,7 @@ export function screenOptionsFor(component: ComponentType): NativeStackNavigatio
 }
 
 function buildShell() {
+  keepHistoryBackOnly();
   const rows = [...Object.entries(namedScreens), ...Object.entries(unnamedScreens)] as [
     keyof StackParamList,
     ComponentType,

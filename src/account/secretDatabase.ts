@@ -35,6 +35,14 @@ export type OpenableSecretDatabase = SecretDatabase & {
   connect(): Promise<void>;
 };
 
+/** Another tab keeps the database open at an older version, so it cannot be upgraded. */
+export class BlockedDatabaseError extends Error {
+  constructor() {
+    super('Another tab holds the token database open at an older version');
+    this.name = 'BlockedDatabaseError';
+  }
+}
+
 const hasStores = (db: IDBDatabase) =>
   db.objectStoreNames.contains(keys) && db.objectStoreNames.contains(secrets);
 
@@ -46,6 +54,7 @@ export function indexedDbSecretDatabase(
   factory: () => IDBFactory = () => globalThis.indexedDB,
 ): OpenableSecretDatabase {
   let opening: Promise<IDBDatabase> | null = null;
+  let upgradeWaiting = false;
 
   // Opens the version given, or the current one; an upgrade creates whichever store is missing.
   function openAt(version?: number): Promise<IDBDatabase> {
@@ -56,12 +65,31 @@ export function indexedDbSecretDatabase(
           if (!open.result.objectStoreNames.contains(store)) open.result.createObjectStore(store);
         }
       };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      let blocked = false;
+      // Another connection at an older version did not close when the upgrade asked it to (the
+      // browser has sent it versionchange, which this app's own tabs obey). The upgrade would
+      // wait until that tab goes away: fail now, and close the connection if it comes late.
+      // Every later open of the database queues behind the waiting upgrade, so until it ends the
+      // store fails at once instead of opening again.
+      open.onblocked = () => {
+        blocked = true;
+        upgradeWaiting = true;
+        reject(new BlockedDatabaseError());
+      };
+      open.onsuccess = () => {
+        if (!blocked) return resolve(open.result);
+        upgradeWaiting = false;
+        open.result.close();
+      };
+      open.onerror = () => {
+        if (blocked) upgradeWaiting = false;
+        reject(open.error);
+      };
     });
   }
 
   function database(): Promise<IDBDatabase> {
+    if (upgradeWaiting) return Promise.reject(new BlockedDatabaseError());
     if (opening === null) {
       const request: Promise<IDBDatabase> = openAt()
         .then((db) => {
