@@ -9,10 +9,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { useScreenRoot } from '../hooks/useScreenRoot';
 import { BackButton } from './BackButton';
 import { BezierContainer } from './BezierContainer';
 import { FormTitle, type TitleSpan } from './FormTitle';
+import { ScreenRoot } from './ScreenRoot';
 import { theme } from '../theme';
 
 type Props = {
@@ -52,13 +52,12 @@ export function FormScreenLayout({
 }: Props) {
   const { height } = useWindowDimensions();
   const titleID = useId();
-  const root = useScreenRoot(titleID);
   const [backBottom, onBackLayout] = useMeasured(({ y, height: h }) => y + h);
   const [labelHeight, onLabelLayout] = useMeasured(({ height: h }) => h);
   return (
     <ScrollView testID={testID} style={styles.page} keyboardShouldPersistTaps="handled">
       <StatusBar style="dark" />
-      <View {...root} style={[root.style, { minHeight: height }]}>
+      <ScreenRoot headingId={titleID} style={{ minHeight: height }}>
         <View style={styles.back} onLayout={onBackLayout}>
           <BackButton />
         </View>
@@ -78,7 +77,7 @@ export function FormScreenLayout({
           {accountSwitch}
         </View>
         <BezierContainer />
-      </View>
+      </ScreenRoot>
     </ScrollView>
   );
 }
