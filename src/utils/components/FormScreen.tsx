@@ -1,34 +1,57 @@
 import { StatusBar } from 'expo-status-bar';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useRef, useState } from 'react';
 import {
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type TextInputInstance,
 } from 'react-native';
 
+import { pushPage, type PageName } from '../../navigation';
+import { useTitleFontFamily } from '../hooks/fonts';
+import { linkKeys } from '../platform/linkKeys';
+import { theme } from '../theme';
 import { BackButton } from './BackButton';
 import { BezierContainer } from './BezierContainer';
-import { FormTitle, type TitleSpan } from './FormTitle';
+import { EntryField, type EntryFieldProps } from './EntryField';
+import { PrimaryButton } from './PrimaryButton';
 import { ScreenRoot } from './ScreenRoot';
-import { theme } from '../theme';
+
+export type TitleSpan = { text: string; color: 'accent' | 'black' };
+
+/** One entry field of a form screen; the column adds the return-key chain. */
+export type FormField = Pick<
+  EntryFieldProps,
+  'label' | 'holder' | 'isPassword' | 'autofill' | 'testID'
+>;
+
+type AccountSwitch = {
+  prompt: string;
+  link: string;
+  /** The other form screen; a tap pushes a new instance of it over this one. */
+  target: Extract<PageName, 'LoginPage' | 'SignUpPage'>;
+};
 
 type Props = {
   /** The spans of the screen's title, which also names the screen. */
   title: readonly [TitleSpan, ...TitleSpan[]];
-  /** The entry fields, in order, with nothing between them. */
-  fields: ReactNode;
-  button: ReactNode;
+  /** The entry fields, top to bottom, with nothing between them. */
+  fields: readonly [FormField, ...FormField[]];
+  button: { text: string; testID: string };
   /** Shows the static "Forgot Password ?" line under the button. */
   forgotPassword?: boolean;
-  accountSwitch: ReactNode;
-  testID?: string;
+  accountSwitch: AccountSwitch;
+  /** The screen's submit flow: started by the button and by the last field's return key. */
+  onSubmit: () => void;
+  testID: string;
 };
 
 /**
- * The page of both form screens: a scrolling body holding one box at least as high as the
+ * A form screen (login or sign-up): a scrolling body holding one box at least as high as the
  * window, with four layers from bottom to top: the form column, the account-switch label at
  * the bottom centre, the back control at the top left and the curved decoration. The back
  * control comes first in the page's order, as it is first on screen, so that it is the first
@@ -42,12 +65,13 @@ type Props = {
  * label need, and the box grows instead, so that the back control, the form and the label
  * follow each other without overlap and the page scrolls.
  */
-export function FormScreenLayout({
+export function FormScreen({
   title,
   fields,
   button,
   forgotPassword = false,
   accountSwitch,
+  onSubmit,
   testID,
 }: Props) {
   const { height } = useWindowDimensions();
@@ -63,22 +87,81 @@ export function FormScreenLayout({
         </View>
         <View style={styles.column}>
           <View style={[styles.above, { minHeight: backBottom }]} />
-          <FormTitle spans={title} nativeID={titleID} />
+          <Title spans={title} nativeID={titleID} />
           <View style={styles.titleGap} />
           <View role="form">
-            {fields}
+            <EntryFieldColumn fields={fields} onSubmit={onSubmit} />
             <View style={styles.buttonGap} />
-            {button}
+            <PrimaryButton text={button.text} onPress={onSubmit} testID={button.testID} />
             {forgotPassword && <Text style={styles.forgotPassword}>Forgot Password ?</Text>}
           </View>
           <View style={[styles.below, { minHeight: labelHeight }]} />
         </View>
         <View style={styles.accountSwitch} onLayout={onLabelLayout}>
-          {accountSwitch}
+          <AccountSwitchLabel {...accountSwitch} />
         </View>
         <BezierContainer />
       </ScreenRoot>
     </ScrollView>
+  );
+}
+
+const colorOf = { accent: theme.colors.accent, black: theme.colors.black } as const;
+
+/**
+ * The centred title: rich text made of coloured spans. The first span sets the face and weight;
+ * the others inherit them and set their colour.
+ */
+function Title({ spans: [first, ...rest], nativeID }: { spans: Props['title']; nativeID: string }) {
+  const fontFamily = useTitleFontFamily();
+  return (
+    <Text
+      accessibilityRole="header"
+      nativeID={nativeID}
+      style={[styles.title, { fontFamily, color: colorOf[first.color] }]}
+    >
+      {first.text}
+      {rest.map((span, index) => (
+        <Text key={index} style={[styles.span, { color: colorOf[span.color] }]}>
+          {span.text}
+        </Text>
+      ))}
+    </Text>
+  );
+}
+
+/**
+ * The entry fields, stacked in order. The return key of each field moves to the next one; that
+ * of the last field starts the submit flow.
+ */
+function EntryFieldColumn({ fields, onSubmit }: Pick<Props, 'fields' | 'onSubmit'>) {
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
+  return fields.map((field, index) => {
+    const isLast = index === fields.length - 1;
+    return (
+      <EntryField
+        key={field.label}
+        {...field}
+        isLast={isLast}
+        onSubmitEditing={isLast ? onSubmit : () => inputs.current[index + 1]?.focus()}
+        inputRef={(node) => {
+          inputs.current[index] = node;
+        }}
+      />
+    );
+  });
+}
+
+/** A centred prompt and link; only the link reacts to a tap, or to Enter and Space. */
+function AccountSwitchLabel({ prompt, link, target }: AccountSwitch) {
+  const open = () => pushPage(target);
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.switchText}>{prompt}</Text>
+      <Pressable onPress={open} accessibilityRole="link" {...linkKeys(open)} testID="switch-link">
+        <Text style={[styles.switchText, styles.switchLink]}>{link}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -98,6 +181,8 @@ const styles = StyleSheet.create({
   // The height left over is shared 3 : 2 above and below the form.
   above: { flexGrow: 3, flexBasis: 0 },
   below: { flexGrow: 2, flexBasis: 0 },
+  title: { textAlign: 'center', fontSize: 30, fontWeight: '700' },
+  span: { fontSize: 30 },
   titleGap: { height: 50 },
   buttonGap: { height: 20 },
   forgotPassword: { alignSelf: 'flex-end', paddingVertical: 10, fontSize: 14, fontWeight: '500' },
@@ -111,4 +196,16 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   back: { position: 'absolute', left: 0, top: 40, zIndex: 1, pointerEvents: 'box-none' },
+  switchRow: {
+    flexDirection: 'row',
+    // With large text the link goes under the prompt rather than past the screen's edge.
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 10,
+    padding: 15,
+    marginVertical: 20,
+  },
+  switchText: { fontSize: 13, fontWeight: '600' },
+  switchLink: { color: theme.colors.link },
 });
