@@ -22,7 +22,7 @@ export function LoginPage() {
         },
       ]}
       button={{ text: 'Login', testID: 'login-submit' }}
-      forgotPassword
+      lineUnderButton="Forgot Password ?"
       accountSwitch={{ prompt: "Don't have an account ?", link: 'Register', target: 'SignUpPage' }}
       onSubmit={submit}
     />

@@ -42,8 +42,8 @@ type Props = {
   /** The entry fields, top to bottom, with nothing between them. */
   fields: readonly [FormField, ...FormField[]];
   button: { text: string; testID: string };
-  /** Shows the static "Forgot Password ?" line under the button. */
-  forgotPassword?: boolean;
+  /** A static line under the button; it reacts to no tap. */
+  lineUnderButton?: string;
   accountSwitch: AccountSwitch;
   /** The screen's submit flow: started by the button and by the last field's return key. */
   onSubmit: () => void;
@@ -69,7 +69,7 @@ export function FormScreen({
   title,
   fields,
   button,
-  forgotPassword = false,
+  lineUnderButton,
   accountSwitch,
   onSubmit,
   testID,
@@ -93,7 +93,7 @@ export function FormScreen({
             <EntryFieldColumn fields={fields} onSubmit={onSubmit} />
             <View style={styles.buttonGap} />
             <PrimaryButton text={button.text} onPress={onSubmit} testID={button.testID} />
-            {forgotPassword && <Text style={styles.forgotPassword}>Forgot Password ?</Text>}
+            {lineUnderButton && <Text style={styles.lineUnderButton}>{lineUnderButton}</Text>}
           </View>
           <View style={[styles.below, { minHeight: labelHeight }]} />
         </View>
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   span: { fontSize: 30 },
   titleGap: { height: 50 },
   buttonGap: { height: 20 },
-  forgotPassword: { alignSelf: 'flex-end', paddingVertical: 10, fontSize: 14, fontWeight: '500' },
+  lineUnderButton: { alignSelf: 'flex-end', paddingVertical: 10, fontSize: 14, fontWeight: '500' },
   // The positioned layers pass touches through wherever they draw nothing.
   accountSwitch: {
     position: 'absolute',
