@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useId } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { useRefuseBack } from '../navigation';
+import { ScreenRoot } from '../utils/components/ScreenRoot';
 import { useAppFontFamilies } from '../utils/hooks/fonts';
 import { useScreenAwareSize } from '../utils/hooks/useScreenAwareSize';
-import { useScreenRoot } from '../utils/hooks/useScreenRoot';
 import { theme } from '../utils/theme';
 import { TopBar } from './main/TopBar';
 import { VpnColumn } from './main/VpnColumn';
@@ -22,11 +22,10 @@ export function MainPage() {
   const sas = useScreenAwareSize();
   const fonts = useAppFontFamilies();
   const titleID = useId();
-  // The toggle gives way to the rings while connecting; a focus it held comes back to the screen.
-  const root = useScreenRoot(titleID, vpnState);
 
+  // The toggle gives way to the rings while connecting; a focus it held comes back to the screen.
   return (
-    <View {...root} style={[root.style, styles.page]} testID="main-page">
+    <ScreenRoot headingId={titleID} content={vpnState} style={styles.page} testID="main-page">
       {/* White icons over the gradient's black top. */}
       <StatusBar style="light" />
       <LinearGradient colors={vpnStateLooks[vpnState].gradient} style={StyleSheet.absoluteFill} />
@@ -46,7 +45,7 @@ export function MainPage() {
       >
         <VpnColumn vpnState={vpnState} sas={sas} fontFamily={fonts.body} onToggle={onToggle} />
       </ScrollView>
-    </View>
+    </ScreenRoot>
   );
 }
 

@@ -3,20 +3,19 @@ import { StatusBar } from 'expo-status-bar';
 import { useId } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { ScreenRoot } from '../utils/components/ScreenRoot';
 import { theme } from '../utils/theme';
 import { useTitleFontFamily } from '../utils/hooks/fonts';
-import { useScreenRoot } from '../utils/hooks/useScreenRoot';
 import { useWelcomePageState } from './useWelcomePageState';
 
 export function WelcomePage() {
   const { openLogin, openSignUp } = useWelcomePageState();
   const { height } = useWindowDimensions();
   const titleID = useId();
-  const root = useScreenRoot(titleID);
   return (
     <ScrollView bounces={false}>
       <StatusBar style="dark" />
-      <View {...root}>
+      <ScreenRoot headingId={titleID}>
         <LinearGradient
           colors={[theme.colors.gradientTop, theme.colors.gradientBottom]}
           start={{ x: 0.5, y: 0 }}
@@ -31,7 +30,7 @@ export function WelcomePage() {
             <SignUpButton onPress={openSignUp} />
           </View>
         </LinearGradient>
-      </View>
+      </ScreenRoot>
     </ScrollView>
   );
 }

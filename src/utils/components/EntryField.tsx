@@ -22,7 +22,7 @@ const autofillHints = {
   'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
 } as const satisfies Record<Autofill, Pick<TextInputProps, 'autoComplete' | 'textContentType'>>;
 
-type Props = {
+export type EntryFieldProps = {
   label: string;
   holder: TextHolder;
   isPassword?: boolean;
@@ -51,7 +51,7 @@ export function EntryField({
   onSubmitEditing,
   inputRef,
   testID,
-}: Props) {
+}: EntryFieldProps) {
   const input = useRef<TextInputInstance>(null);
 
   useEffect(() => (isPassword ? refuseCopyAndCut(input.current) : undefined), [isPassword]);
