@@ -1,6 +1,8 @@
 // Where the web's protected store keeps its key and its sealed secrets: one IndexedDB database
 // of this origin. CryptoKey objects are structured-cloneable, so the key is stored as the
 // browser's own handle and its bytes never pass through script.
+import { noop } from '../utils/helpers/noop';
+import { shareUntilFailure } from '../utils/helpers/shareUntilFailure';
 import type { SealedSecret } from './secretCipher';
 
 export interface SecretDatabase {
@@ -31,7 +33,7 @@ const keyName = 'secrets-key';
 
 /** The database, plus a way to open its connection ahead of the first use. */
 export type OpenableSecretDatabase = SecretDatabase & {
-  /** Opens the connection; a failure here is met again, and reported, by the first use. */
+  /** Opens the connection, or finds it open; after a failure the next call opens anew. */
   connect(): Promise<void>;
 };
 
@@ -45,8 +47,6 @@ const isClosedConnection = (error: unknown) =>
 export function indexedDbSecretDatabase(
   factory: () => IDBFactory = () => globalThis.indexedDB,
 ): OpenableSecretDatabase {
-  let opening: Promise<IDBDatabase> | null = null;
-
   // Opens the version given, or the current one; an upgrade creates whichever store is missing.
   function openAt(version?: number): Promise<IDBDatabase> {
     return new Promise<IDBDatabase>((resolve, reject) => {
@@ -61,47 +61,38 @@ export function indexedDbSecretDatabase(
     });
   }
 
-  function database(): Promise<IDBDatabase> {
-    if (opening === null) {
-      const request: Promise<IDBDatabase> = openAt()
-        .then((db) => {
-          if (hasStores(db)) return db;
-          // A database of this name without our stores: a version upgrade adds them and keeps
-          // whatever else it holds.
+  const connection = shareUntilFailure(() => {
+    const request: Promise<IDBDatabase> = openAt()
+      .then((db) => {
+        if (hasStores(db)) return db;
+        // A database of this name without our stores: a version upgrade adds them and keeps
+        // whatever else it holds.
+        db.close();
+        return openAt(db.version + 1);
+      })
+      .then((db) => {
+        // Another tab wants a newer version: let it go ahead; the next call opens again.
+        db.onversionchange = () => {
           db.close();
-          return openAt(db.version + 1);
-        })
-        .then((db) => {
-          const forget = () => {
-            if (opening === request) opening = null;
-          };
-          // Another tab wants a newer version: let it go ahead; the next call opens again.
-          db.onversionchange = () => {
-            db.close();
-            forget();
-          };
-          // The browser closed it (site data cleared, storage evicted): the next call opens again.
-          db.onclose = forget;
-          return db;
-        });
-      opening = request;
-      request.catch(() => {
-        if (opening === request) opening = null;
+          connection.forget(request);
+        };
+        // The browser closed it (site data cleared, storage evicted): the next call opens again.
+        db.onclose = () => connection.forget(request);
+        return db;
       });
-    }
-    return opening;
-  }
+    return request;
+  });
 
   async function begin(stores: string[], mode: IDBTransactionMode): Promise<IDBTransaction> {
-    const pending = database();
+    const pending = connection.get();
     const db = await pending;
     try {
       return db.transaction(stores, mode);
     } catch (error) {
       if (!isClosedConnection(error)) throw error;
       // Closed before its close event came: open again, once.
-      if (opening === pending) opening = null;
-      return (await database()).transaction(stores, mode);
+      connection.forget(pending);
+      return (await connection.get()).transaction(stores, mode);
     }
   }
 
@@ -122,7 +113,7 @@ export function indexedDbSecretDatabase(
 
   return {
     connect() {
-      return database().then(() => undefined);
+      return connection.get().then(noop);
     },
     read(name) {
       return transact([keys, secrets], 'readonly', (transaction) => {

@@ -23,8 +23,9 @@ export function useWelcomePageState() {
       }),
     [],
   );
-  // The stores' connections open while the first frame goes on screen (this effect runs once it
-  // is drawn, just ahead of the check), so that the check finds them ready. That reads nothing.
+  // The protected store gets ready (on the web, its database connection opens) while the first
+  // frame goes on screen: this effect runs once it is drawn, just ahead of the check, which then
+  // finds it ready. That reads nothing.
   useEffect(() => SignInStore.prepare(), []);
   return { openLogin, openSignUp };
 }
