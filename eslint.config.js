@@ -81,8 +81,11 @@ const pureCores = [
   'src/models/**',
   'src/account/answerReader.ts',
   'src/account/decodeBody.ts',
+  'src/account/protectedStore.types.ts',
   'src/vpn/ConnectionController.ts',
   'src/vpn/vpnTransportChoice.ts',
+  'src/vpn/channelErrors.ts',
+  'src/vpn/types.ts',
 ];
 
 const noReact = {

@@ -28,6 +28,8 @@ module.exports = {
         '<rootDir>/dev/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        // The build set-up at the root: the Metro config's cache key.
+        '<rootDir>/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [babelPresetExpo] }] },
       // The preset routes `process.env` through this small ES module of expo's.

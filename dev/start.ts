@@ -1,13 +1,27 @@
 // `npm start`: the account service, the VPN stand-in and the Expo web dev server, together.
-// Ctrl-C stops all three; so does the end of any one of them.
+// Ctrl-C, SIGTERM and the end of the process that started this one stop all three; so does the
+// end of any one of them.
 import path from 'node:path';
 
+import { defaultPort as defaultAccountPort } from './account-service/settings';
 import { isPortFree, startService, stopService, type Service } from './tools/processes';
+import { defaultVpnServicePort } from './vpn-service/vpnService';
 
 const root = path.resolve(__dirname, '..');
-const accountPort = Number(process.env.ACCOUNT_SERVICE_PORT ?? 5585);
-const vpnPort = Number(process.env.VPN_SERVICE_PORT ?? 5586);
-const webPort = 8081;
+function portSetting(name: string, fallback: number): number {
+  const text = process.env[name]?.trim();
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535: ${text}`);
+    process.exit(1);
+  }
+  return port;
+}
+
+const accountPort = portSetting('ACCOUNT_SERVICE_PORT', defaultAccountPort);
+const vpnPort = portSetting('VPN_SERVICE_PORT', defaultVpnServicePort);
+const webPort = portSetting('WEB_PORT', 8081);
 
 const tsx = path.join(root, 'node_modules/.bin/tsx');
 const expo = path.join(root, 'node_modules/.bin/expo');
@@ -75,10 +89,16 @@ async function main(): Promise<void> {
   });
   process.on('SIGINT', () => stopAll(0));
   process.on('SIGTERM', () => stopAll(0));
+  // A signal sent to npm's own pid ends npm and the shell it ran this in, but the shell does not
+  // pass it on: this process is only handed to another parent.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stopAll(0);
+  }, 250).unref();
 
   console.log('Tevra VPN development set-up:');
   for (const service of services) console.log(`  ${service.name.padEnd(8)} ${service.address}`);
-  console.log('Open the app at http://localhost:8081 (Ctrl-C stops everything).');
+  console.log(`Open the app at http://localhost:${webPort} (Ctrl-C stops everything).`);
 }
 
 void main();

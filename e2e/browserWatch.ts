@@ -3,7 +3,14 @@
 // or issued. At the end it reads everything the origin keeps and looks for the secrets there.
 import type { BrowserContext, ConsoleMessage, Request } from '@playwright/test';
 
-import { findLeaks, shortestScannable, type Leak, type Place, type Secret } from './secretScan';
+import {
+  findLeaks,
+  shortestScannable,
+  shortestScannedPassword,
+  type Leak,
+  type Place,
+  type Secret,
+} from './secretScan';
 import { dumpOriginStorage } from './storageDump';
 
 /** The page errors of a test: the app reports each abandoned flow as one. */
@@ -195,7 +202,9 @@ export class BrowserWatch {
         secrets.filter((s) => s.value.length >= shortestScannable),
         places,
       ),
-      tooShort: secrets.filter((s) => s.kind === 'password' && s.value.length < 8),
+      tooShort: secrets.filter(
+        (s) => s.kind === 'password' && s.value.length < shortestScannedPassword,
+      ),
       untakenErrors: [...this.pageErrors.untaken()],
     };
   }

@@ -27,6 +27,14 @@ export async function issuedToken(email = freshEmail(), password = 'secret-pw'):
 }
 
 /**
+ * Puts `token` where an older installation of the app kept it, in localStorage: the next start's
+ * token check moves it into the protected store, then sends it.
+ */
+export async function plantLegacyToken(page: Page, token: string): Promise<void> {
+  await page.evaluate((t) => localStorage.setItem('token', t), token);
+}
+
+/**
  * The welcome check's request: the app opened with an issued token where an older installation
  * kept it, and checked at the next start of the page.
  */
@@ -36,7 +44,7 @@ export const tokenCheck = {
   async arrange(page: Page) {
     const token = await issuedToken();
     await page.goto('/');
-    await page.evaluate((t) => localStorage.setItem('token', t), token);
+    await plantLegacyToken(page, token);
   },
   async send(page: Page) {
     await page.reload();

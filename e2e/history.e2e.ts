@@ -52,6 +52,40 @@ test.describe("the browser's Back", () => {
     expect(page.url()).toBe('about:blank');
   });
 
+  test('leaves a closed dialog closed on Forward, and nothing sent', async ({ page }) => {
+    await openWelcome(page);
+    await page.getByTestId('welcome-register').click();
+    await top(page, 'signup-password').fill('secret-pass');
+    await top(page, 'signup-submit').click();
+    await expect(page.getByRole('dialog', { name: mismatch })).toBeVisible();
+    const submitted = page.waitForRequest('**/api/register', { timeout: 1_000 }).catch(() => null);
+    await back(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goForward();
+    await settle(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await screensShown(page)).toEqual(['Tevra VPN', 'zobrik']);
+    expect(await submitted).toBeNull();
+  });
+
+  test('leaves a popped screen popped on Forward, and Back keeps working after it', async ({
+    page,
+  }) => {
+    await openWelcome(page);
+    await page.getByTestId('welcome-login').click();
+    await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN', 'TEVRA VPN']);
+    await back(page);
+    await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN']);
+    await page.goForward();
+    await settle(page);
+    expect(await screensShown(page)).toEqual(['Tevra VPN']);
+
+    await page.getByTestId('welcome-register').click();
+    await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN', 'zobrik']);
+    await back(page);
+    await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN']);
+  });
+
   test('is refused by the VPN screen, a second time too, and the screen keeps working', async ({
     page,
   }) => {

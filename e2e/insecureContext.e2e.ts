@@ -2,7 +2,7 @@
 // not local) has no WebCrypto, so it cannot keep a token. Signing in must then fail before
 // anything is sent, or the service would issue tokens that are never stored.
 import { chromiumArgs, findChromium } from './chromium';
-import { freshEmail } from './fixtures';
+import { freshEmail, plantLegacyToken } from './fixtures';
 import { logIn } from './formScreens';
 import { accountUrl, webPort } from './ports';
 import { noteSecret } from './secretLog';
@@ -79,7 +79,7 @@ test.describe('an origin that is not a secure context', () => {
       await page.goto(blank);
       expect(await page.evaluate(() => isSecureContext)).toBe(false);
       if (flow.storedToken) {
-        await page.evaluate(() => localStorage.setItem('token', 'stored-before-any-check'));
+        await plantLegacyToken(page, 'stored-before-any-check');
       }
 
       await page.goto(`${insecureOrigin}/`);

@@ -28,6 +28,9 @@ export interface Leak {
 /** Shorter secrets turn up by chance in ordinary text, so they cannot be scanned for. */
 export const shortestScannable = 6;
 
+/** Shorter passwords may be pieces of other texts by chance, so the scan refuses them. */
+export const shortestScannedPassword = 8;
+
 /** The base64 characters that stay the same wherever the bytes start within a larger blob. */
 function base64Runs(bytes: Buffer, encoding: 'base64' | 'base64url'): string[] {
   const runs: string[] = [];

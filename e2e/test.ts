@@ -12,7 +12,7 @@ import { secretsFile } from './artifacts';
 import { BrowserWatch, type PageErrors } from './browserWatch';
 import { webUrl } from './ports';
 import { takeNotedSecrets } from './secretLog';
-import { describeLeaks, describeSecret } from './secretScan';
+import { describeLeaks, describeSecret, shortestScannedPassword } from './secretScan';
 
 type Fixtures = {
   /** The origin the app is served from, whose storage the watch reads at the end. */
@@ -43,7 +43,7 @@ export const test = base.extend<Fixtures>({
         problems.push(`Secrets in the clear:\n${describeLeaks(result.leaks)}`);
       if (result.tooShort.length > 0) {
         problems.push(
-          `Passwords shorter than 8 characters cannot be scanned for reliably: ${result.tooShort
+          `Passwords shorter than ${shortestScannedPassword} characters cannot be scanned for reliably: ${result.tooShort
             .map(describeSecret)
             .join(', ')}`,
         );

@@ -1,7 +1,7 @@
 // The web token store when the browser takes its IndexedDB database away or leaves something
 // unusable in it: the next login must still be stored, and the start after it must resume.
-import { freshEmail, issuedToken } from './fixtures';
-import { logIn } from './formScreens';
+import { freshEmail, issuedToken, plantLegacyToken } from './fixtures';
+import { logIn, top } from './formScreens';
 import { webUrl } from './ports';
 import { expect, test, type Page } from './test';
 
@@ -15,6 +15,15 @@ async function logInAnew(page: Page) {
   await expect(page.getByTestId('main-page')).toBeVisible();
 }
 
+/** An empty page of the app's origin, whose storage a test may set up before the app loads. */
+async function openBlank(page: Page) {
+  const blank = `${webUrl}/__blank`;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(blank);
+}
+
 async function expectResumed(page: Page) {
   await page.reload();
   await expect(page.getByTestId('main-page')).toBeVisible();
@@ -25,7 +34,7 @@ test.describe('the web token store', () => {
     page,
   }) => {
     await page.goto('/');
-    await page.evaluate(() => localStorage.setItem('token', 'not-issued'));
+    await plantLegacyToken(page, 'not-issued');
     const checked = page.waitForRequest((r) => r.url().endsWith('/api/token'));
     await page.reload();
     // The check has read the store and moved the legacy token into it: the database is open.
@@ -65,11 +74,7 @@ test.describe('the web token store', () => {
       page,
       pageErrors,
     }) => {
-      const blank = `${webUrl}/__blank`;
-      await page.route(blank, (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-      );
-      await page.goto(blank);
+      await openBlank(page);
       await page.evaluate(plantUnusable, kind);
 
       await page.goto('/');
@@ -78,6 +83,47 @@ test.describe('the web token store', () => {
       await expectResumed(page);
     });
   }
+
+  test('another tab that holds the database at an older version and will not close it fails the store, reported', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    const other = await context.newPage();
+    await openBlank(other);
+    // A version without the app's stores, kept open and deaf to versionchange.
+    await other.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('tevra-secure-store', 1);
+          open.onsuccess = () => {
+            (window as unknown as { held: IDBDatabase }).held = open.result;
+            resolve();
+          };
+          open.onerror = () => reject(open.error);
+        }),
+    );
+
+    await page.goto('/');
+    expect((await pageErrors.next()).name).toBe('BlockedDatabaseError');
+
+    const email = freshEmail();
+    const password = 'blocked-pass-word';
+    await issuedToken(email, password);
+    await page.getByTestId('welcome-login').click();
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/login'));
+    await logIn(page, email, password);
+    await answered;
+    expect((await pageErrors.next()).name).toBe('BlockedDatabaseError');
+    await expect(page.getByTestId('main-page')).toHaveCount(0);
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+
+    // Once that tab is gone the upgrade goes through, and the next login is stored.
+    await other.close();
+    await top(page, 'login-submit').click();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await expectResumed(page);
+  });
 });
 
 type UnusableKind = 'not-a-key' | 'decrypt-only' | 'hmac' | 'no-stores';

@@ -1,16 +1,37 @@
 // The VPN screen as a returning user reaches it, and the stand-in that plays the native side.
 import { createControlClient } from '../dev/vpn-service/controlClient';
-import { issuedToken } from './fixtures';
+import { vpnEventSocketPath } from '../src/vpn/webSocketPaths';
+import { issuedToken, plantLegacyToken } from './fixtures';
 import { vpnControlUrl } from './ports';
 import { expect, type Page } from './test';
 
 export const vpn = createControlClient(vpnControlUrl);
 
-/** Reaches the VPN screen as a returning user does: a stored token that the service confirms. */
+/**
+ * Reaches the VPN screen as a returning user does: a token in the protected store that the
+ * service confirms. The store's records are sealed under a key that no script can read, so the
+ * token cannot be put there from outside: it is planted where an older installation kept it, and
+ * a first start moves it into the store. That start's check is sent with a token the service does
+ * not know, so that it leaves the welcome screen in place and the VPN screen and its stand-in see
+ * only the second start, the returning user's.
+ */
 export async function openVpnScreen(page: Page): Promise<void> {
   const token = await issuedToken();
   await page.goto('/');
-  await page.evaluate((t) => localStorage.setItem('token', t), token);
+  await plantLegacyToken(page, token);
+  const unconfirmed = JSON.stringify({ token: 'not-issued' });
+  await page.route('**/api/token', (route) =>
+    route.request().method() === 'POST'
+      ? route.continue({ postData: unconfirmed })
+      : route.continue(),
+  );
+  const checked = page.waitForResponse(
+    (r) => r.url().endsWith('/api/token') && r.request().method() === 'POST',
+  );
+  await page.reload();
+  await checked;
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  await page.unroute('**/api/token');
   await page.reload();
   await expect(page.getByTestId('main-page')).toBeVisible();
 }
@@ -65,7 +86,7 @@ export async function settle(page: Page): Promise<void> {
 export function watchVpnFrames(page: Page): { events: unknown[]; replies: unknown[] } {
   const frames = { events: [] as unknown[], replies: [] as unknown[] };
   page.on('websocket', (socket) => {
-    const list = socket.url().endsWith('/tevra/vpn/status') ? frames.events : frames.replies;
+    const list = socket.url().endsWith(vpnEventSocketPath) ? frames.events : frames.replies;
     socket.on('framereceived', ({ payload }) => list.push(JSON.parse(String(payload))));
   });
   return frames;

@@ -1,4 +1,4 @@
-import { issuedToken } from './fixtures';
+import { issuedToken, plantLegacyToken } from './fixtures';
 import { expect, test } from './test';
 
 test.describe('the welcome screen', () => {
@@ -25,7 +25,7 @@ test.describe('the welcome screen', () => {
   }) => {
     const token = await issuedToken();
     await page.goto('/');
-    await page.evaluate((t) => localStorage.setItem('token', t), token);
+    await plantLegacyToken(page, token);
     const checked = page.waitForRequest((r) => r.url().endsWith('/api/token'));
     await page.reload();
     expect((await checked).postDataJSON()).toEqual({ token });
@@ -38,7 +38,7 @@ test.describe('the welcome screen', () => {
 
   test('an unconfirmed token leaves the welcome screen in place', async ({ page }) => {
     await page.goto('/');
-    await page.evaluate(() => localStorage.setItem('token', 'not-issued'));
+    await plantLegacyToken(page, 'not-issued');
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/token'));
     await page.reload();
     await answered;

@@ -17,7 +17,7 @@ import { MainPage } from './pages/MainPage';
 import { SignUpPage } from './pages/SignUpPage';
 import { WelcomePage } from './pages/WelcomePage';
 import { AlertDialog } from './utils/components/AlertDialog';
-import { historyLinking } from './utils/platform/historyLinking';
+import { historyLinking, keepHistoryBackOnly } from './utils/platform/historyLinking';
 import { theme } from './utils/theme';
 
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -67,11 +67,13 @@ const dialogOptions: NativeStackNavigationOptions = {
 
 const documentTitle = { formatter: () => theme.title };
 
-function screenOptionsFor(component: ComponentType): NativeStackNavigationOptions {
+/** The stack's options for a page of `component`, as the shell gives them. */
+export function screenOptionsFor(component: ComponentType): NativeStackNavigationOptions {
   return component === MainPage ? mainPageOptions : pageOptions;
 }
 
 function buildShell() {
+  keepHistoryBackOnly();
   const rows = [...Object.entries(namedScreens), ...Object.entries(unnamedScreens)] as [
     keyof StackParamList,
     ComponentType,

@@ -11,6 +11,7 @@ import {
   createAccountService,
   maxBodyBytes,
 } from './accountService';
+import { requestAs } from '../tools/requestAs';
 
 // The header exactly as the app sends it.
 const appContentType = 'application/json; charset=UTF-8';
@@ -131,6 +132,27 @@ describe('answers', () => {
     });
   });
 
+  it('keeps an address spelled with the Kelvin sign apart from the one with "k"', async () => {
+    const kate = { email: 'kate@example.com', password: 'kate-pw' };
+    const kelvin = '\u212Aate@example.com';
+    await post(service, '/api/register', kate);
+    expect((await post(service, '/api/login', { ...kate, email: kelvin })).answer.status).toBe(404);
+    expect(
+      (await post(service, '/api/register', { email: kelvin, password: 'x' })).answer.status,
+    ).toBe(201);
+    expect(
+      (await post(service, '/api/login', { ...kate, email: 'KATE@example.com' })).answer,
+    ).toMatchObject({ status: 200, email: 'kate@example.com' });
+  });
+
+  it('tells passwords apart by every code unit', async () => {
+    const emoji = { email: 'em@example.com', password: 'pw\u{1F600}' };
+    await post(service, '/api/register', emoji);
+    expect((await post(service, '/api/login', emoji)).answer.status).toBe(200);
+    const near = { ...emoji, password: 'pw\u{1F601}' };
+    expect((await post(service, '/api/login', near)).answer.status).toBe(401);
+  });
+
   it('confirms every token it issued, exactly as issued', async () => {
     const first = await loginToken(service);
     const second = await loginToken(service);
@@ -171,6 +193,18 @@ describe('unusable requests', () => {
     ['a member that is not text besides', '/api/token', '{"token":"t","n":1}', appContentType],
     ['a missing member', '/api/login', '{"email":"a@b.c"}', appContentType],
     ['a missing member (other name)', '/api/token', '{"tokn":"t"}', appContentType],
+    [
+      'a password with a lone surrogate',
+      '/api/register',
+      '{"email":"a@b.c","password":"pw\\ud800"}',
+      appContentType,
+    ],
+    [
+      'a lone low surrogate',
+      '/api/login',
+      '{"email":"a@b.c","password":"pw\\udfff"}',
+      appContentType,
+    ],
     ['not sent as JSON', '/api/token', '{"token":"t"}', 'text/plain'],
     ['in another charset', '/api/token', '{"token":"t"}', 'application/json; charset=latin1'],
   ])('a body that is %s gets status 400', async (_case, path, body, contentType) => {
@@ -231,7 +265,7 @@ describe('unusable requests', () => {
     socket.on('error', () => {}); // the service hangs up mid-write, as it should
     socket.on('close', () => (closed = true));
     socket.write(
-      'POST /api/login HTTP/1.1\r\nHost: test\r\nContent-Type: application/json\r\n' +
+      'POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
         'Transfer-Encoding: chunked\r\n\r\n',
     );
     const chunk = Buffer.from(`10000\r\n${'x'.repeat(0x10000)}\r\n`);
@@ -270,6 +304,36 @@ describe('routes', () => {
     if (http === 405) {
       expect(response.headers.get('allow')).toContain('POST');
     }
+  });
+});
+
+describe('host names', () => {
+  const hostOf = (service: AccountService, name: string) => `${name}:${new URL(service.url).port}`;
+  const tokenCheck = (service: AccountService, host: string) =>
+    requestAs(`${service.url}/api/token`, {
+      method: 'POST',
+      headers: { Host: host, 'Content-Type': appContentType },
+      body: '{"token":"t"}',
+    });
+
+  it.each([
+    ['localhost', 201],
+    ['LOCALHOST', 201],
+    ['127.0.0.1', 201],
+    ['[::1]', 201],
+    ['rebound.evil.example', 421],
+    ['localhost.evil.example', 421],
+    ['192.168.1.20', 421],
+  ])('answers a request for Host %s with HTTP %i', async (name, http) => {
+    const service = await start();
+    expect((await tokenCheck(service, hostOf(service, name))).status).toBe(http);
+    if (http === 421) expect(logLines.join('\n')).toContain(`Host "${hostOf(service, name)}"`);
+  });
+
+  it('answers to the LAN address it was started to serve for phones', async () => {
+    const service = await start({ servedHosts: ['192.168.1.20'] });
+    expect((await tokenCheck(service, hostOf(service, '192.168.1.20'))).status).toBe(201);
+    expect((await tokenCheck(service, hostOf(service, '192.168.1.21'))).status).toBe(421);
   });
 });
 

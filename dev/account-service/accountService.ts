@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { trimBlanks } from '../../src/utils/helpers/trimBlanks';
 import { AccountStore } from './AccountStore';
-import { originPolicy } from './originPolicy';
+import { describeHost, hostPolicy, originPolicy } from './originPolicy';
 import { readRequestFields } from './readRequestFields';
 
 export type AccountServiceOptions = {
@@ -18,6 +18,8 @@ export type AccountServiceOptions = {
   log?: (line: string) => void;
   /** Exact origins allowed to read answers; undefined for any localhost origin. */
   allowedOrigins?: readonly string[];
+  /** Host names answered besides the loopback ones; by default the address listened on. */
+  servedHosts?: readonly string[];
 };
 
 export type AccountService = {
@@ -192,6 +194,7 @@ export async function createAccountService(
   const { dbPath, port, host = '127.0.0.1', log = console.log } = options;
   const store = AccountStore.open(dbPath);
   const allowOrigin = originPolicy(options.allowedOrigins);
+  const allowHost = hostPolicy(options.servedHosts ?? [host]);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const path = pathOf(req.url);
@@ -199,6 +202,16 @@ export async function createAccountService(
     // Other paths are not echoed: a mistyped request could carry an address in its path.
     const label = `${req.method} ${route === undefined ? '(other path)' : path}`;
 
+    if (!allowHost(req.headers.host)) {
+      // Its body is not wanted: the connection ends with the answer.
+      res.writeHead(421, {
+        'Content-Type': 'application/json; charset=utf-8',
+        Connection: 'close',
+      });
+      res.end(JSON.stringify({ error: 'this host is not served here' }));
+      log(`${label} 421 (Host ${describeHost(req.headers.host)} not served)`);
+      return;
+    }
     let result: Reply;
     try {
       result = await reply(req, store, route);

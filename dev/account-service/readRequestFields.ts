@@ -5,6 +5,7 @@ export type RequestFields<Name extends string> =
   { kind: 'ok'; fields: Record<Name, string> } | { kind: 'unusable'; reason: string };
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
+const loneSurrogate = /\p{Cs}/u;
 
 function isJsonContentType(contentType: string | undefined): boolean {
   if (contentType === undefined) {
@@ -41,6 +42,11 @@ export function readRequestFields<Name extends string>(
     return { kind: 'unusable', reason: 'a member is not text' };
   }
   const members = value as Record<string, string>;
+  // JSON may carry a lone surrogate, which UTF-8 cannot: scrypt would hash "pw\ud800" and
+  // "pw\udfff" alike, as the same replacement character.
+  if (Object.values(members).some((member) => loneSurrogate.test(member))) {
+    return { kind: 'unusable', reason: 'a member is not well-formed text' };
+  }
   const missing = names.find((name) => !Object.hasOwn(members, name));
   if (missing !== undefined) {
     return { kind: 'unusable', reason: `member "${missing}" is missing` };

@@ -1,6 +1,8 @@
 // The service's settings, read from the environment in this one place.
 import { join, resolve } from 'node:path';
 
+import settingDefaults from '../../src/settingDefaults.json';
+
 export type AccountServiceSettings = {
   dbPath: string;
   port: number;
@@ -8,7 +10,8 @@ export type AccountServiceSettings = {
   allowedOrigins: string[] | undefined;
 };
 
-export const defaultPort = 5585;
+// The port of the address that the app's build calls by default.
+export const defaultPort = Number(new URL(settingDefaults.serviceBaseUrl).port);
 export const defaultDbPath = join(__dirname, '..', '..', '.data', 'accounts.sqlite');
 
 function port(value: string | undefined): number {

@@ -17,7 +17,14 @@ const types: Record<string, string> = {
 export function serveStatic(root: string, port: number, host = '127.0.0.1') {
   const base = path.resolve(root);
   const server = createServer(async (req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // Escapes that are not UTF-8 name no file; an uncaught URIError would end the server.
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad path');
+      return;
+    }
     let file = path.resolve(base, '.' + urlPath);
     // Never serve anything outside the build folder.
     if (file !== base && !file.startsWith(base + path.sep)) file = path.join(base, 'index.html');

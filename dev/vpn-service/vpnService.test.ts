@@ -1,6 +1,7 @@
 import { once } from 'node:events';
 import { WebSocket } from 'ws';
 
+import { requestAs } from '../tools/requestAs';
 import { createControlClient, type ControlClient } from './controlClient';
 import { createVpnService, type VpnService } from './vpnService';
 
@@ -319,5 +320,43 @@ describe('socket origins', () => {
     } finally {
       await listed.close();
     }
+  });
+});
+
+describe('pages of other sites', () => {
+  const port = () => new URL(service.url).port;
+  const rebound = () => `rebound.evil.example:${port()}`;
+  const setTunnel = (headers: Record<string, string>) =>
+    requestAs(control.url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: '{"action":"setTunnel","up":true}',
+    });
+
+  it.each<[string, number, () => Record<string, string>]>([
+    ['a tool', 200, () => ({})],
+    ['the web build', 200, () => ({ Origin: 'http://localhost:8081' })],
+    ['another site', 403, () => ({ Origin: 'http://evil.example' })],
+    [
+      'another site reached by DNS rebinding',
+      421,
+      () => ({ Host: rebound(), Origin: `http://${rebound()}` }),
+    ],
+  ])('a control post from %s: HTTP %i', async (_, status, headers) => {
+    expect((await setTunnel(headers())).status).toBe(status);
+    expect((await control.state()).tunnel).toBe(status === 200 ? 'up' : 'down');
+  });
+
+  it('refuses a socket whose Host it does not serve', async () => {
+    const socket = new WebSocket(`${service.url}/tevra/vpn`, { headers: { Host: rebound() } });
+    const status = new Promise<number | undefined>((resolve, reject) => {
+      socket.on('unexpected-response', (_, response) => {
+        socket.terminate();
+        resolve(response.statusCode);
+      });
+      socket.on('open', () => reject(new Error('opened')));
+      socket.on('error', reject);
+    });
+    expect(await status).toBe(421);
   });
 });

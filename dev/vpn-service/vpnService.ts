@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { isIP, type AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
-import { originPolicy } from '../account-service/originPolicy';
+import { describeHost, hostPolicy, originPolicy } from '../account-service/originPolicy';
 import {
   parseControlCommand,
   vpnMethods,
@@ -15,10 +15,12 @@ import {
   type VpnMethod,
   type VpnServiceState,
 } from './controlCommand';
+import settingDefaults from '../../src/settingDefaults.json';
 import { vpnEventSocketPath, vpnMethodSocketPath } from '../../src/vpn/webSocketPaths';
 import { readCallFrame } from './readCallFrame';
 
-export const defaultVpnServicePort = 5586;
+// The port of the address that the app's web build reaches by default.
+export const defaultVpnServicePort = Number(new URL(settingDefaults.vpnServiceUrl).port);
 export const defaultConnectMs = 1500;
 
 export interface VpnServiceOptions {
@@ -255,6 +257,9 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
     return state();
   }
 
+  const allowOrigin = originPolicy(options.allowedOrigins);
+  const allowHost = hostPolicy([host]);
+
   // HTTP ---------------------------------------------------------------------------------------
 
   function answer(
@@ -302,11 +307,23 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
 
   function onRequest(req: IncomingMessage, res: ServerResponse): void {
     const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    if (!allowHost(req.headers.host)) {
+      log(`refused ${req.method} ${path}: Host ${describeHost(req.headers.host)} not served`);
+      req.resume();
+      return answer(res, 421, { error: 'this host is not served here' });
+    }
     if (path === '/control/state') {
       if (req.method === 'GET') return answer(res, 200, state());
       return answer(res, 405, { error: 'use GET' }, { Allow: 'GET' });
     }
     if (path === '/control') {
+      // A page of another site may post here with a simple type; the browser names it.
+      const origin = req.headers.origin;
+      if (origin !== undefined && !allowOrigin(origin)) {
+        log(`refused a control post from origin ${origin}`);
+        req.resume();
+        return answer(res, 403, { error: 'origin not allowed' });
+      }
       if (req.method === 'POST') return onControlPost(req, res);
       return answer(res, 405, { error: 'use POST' }, { Allow: 'POST' });
     }
@@ -318,14 +335,19 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
   const server = createServer(onRequest);
   const sockets = new WebSocketServer({ noServer: true, maxPayload: maxBodyBytes });
 
-  const allowOrigin = originPolicy(options.allowedOrigins);
-
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
     socket.on('error', () => socket.destroy());
     // A browser sends its page's origin with every handshake, and no same-origin rule guards a
     // WebSocket: without this check any site the developer visits could drive the tunnel. Tools
     // and tests send no origin.
+    if (!allowHost(req.headers.host)) {
+      log(`refused a socket: Host ${describeHost(req.headers.host)} not served`);
+      socket.end(
+        'HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      return;
+    }
     const origin = req.headers.origin;
     if (origin !== undefined && !allowOrigin(origin)) {
       log(`refused a socket from origin ${origin}`);

@@ -2,7 +2,7 @@
 // a login's writeToken → writeEmail: the token a restart reads is never lost, never one that was
 // replaced or removed, and never left behind in the preference store.
 import type { PreferenceStore } from './preferenceStore';
-import type { ProtectedStore } from './protectedStore';
+import type { ProtectedStore } from './protectedStore.types';
 import { SignInStore } from './SignInStore';
 import { createFakeStores, preferenceValues } from './testing/fakeStores';
 

@@ -6,7 +6,8 @@ import {
   preferenceStore as platformPreferenceStore,
   type PreferenceStore,
 } from './preferenceStore';
-import { protectedStore as platformProtectedStore, type ProtectedStore } from './protectedStore';
+import { protectedStore as platformProtectedStore } from './protectedStore';
+import type { ProtectedStore } from './protectedStore.types';
 
 const tokenKey = 'token';
 const emailKey = 'email';

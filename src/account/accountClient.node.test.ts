@@ -344,3 +344,45 @@ describe('redirects', () => {
     expect(recorded.every((r) => r.url !== '/6' && r.url !== '/b')).toBe(true);
   });
 });
+
+describe('where a redirect may lead', () => {
+  // A scripted HTTP stack: whatever it is asked for is recorded, so a fetch of file: or data:
+  // shows even though no server could answer it.
+  function scripted(answers: Record<string, Response>) {
+    const fetched: string[] = [];
+    const fetchFn = ((input: string) => {
+      fetched.push(input);
+      return Promise.resolve(answers[input] ?? new Response('{"status":200}', { status: 201 }));
+    }) as typeof fetch;
+    return { fetched, client: makeAccountClient('http://Accounts.Example:80', fetchFn) };
+  }
+  const seeOther = (location: string) => new Response(null, { status: 303, headers: { location } });
+  const found = (location: string) => new Response(null, { status: 302, headers: { location } });
+
+  it.each(['file:///etc/hosts', 'data:application/json,{"status":200}', 'javascript:alert(1)'])(
+    'fails a 303 to %s without fetching it',
+    async (location) => {
+      const { fetched, client: phone } = scripted({
+        'http://Accounts.Example:80/api/login': seeOther(location),
+      });
+      await expect(phone.loginRequest(new LoginModel('a', 'b'))).rejects.toMatchObject({
+        name: 'RedirectError',
+      });
+      expect(fetched).toEqual(['http://Accounts.Example:80/api/login']);
+    },
+  );
+
+  it.each([
+    ['another host case and the default port', 'HTTP://accounts.EXAMPLE/api/login'],
+    ['a fragment', '/api/login#again'],
+  ])('counts an address spelled with %s as visited', async (_, location) => {
+    const { fetched, client: phone } = scripted({
+      'http://Accounts.Example:80/api/login': seeOther('/a'),
+      'http://accounts.example/a': found(location),
+    });
+    await expect(phone.loginRequest(new LoginModel('a', 'b'))).rejects.toThrow(
+      'A redirect back to an address visited',
+    );
+    expect(fetched).toEqual(['http://Accounts.Example:80/api/login', 'http://accounts.example/a']);
+  });
+});

@@ -31,6 +31,16 @@ export class RedirectError extends Error {
   }
 }
 
+/**
+ * The address as the loop check compares it: the URL parser has lower-cased the host and dropped a
+ * default port; the fragment never reaches the server.
+ */
+function sameAddress(url: URL): string {
+  const copy = new URL(url.href);
+  copy.hash = '';
+  return copy.href;
+}
+
 /** The requests against the service at `baseUrl`, sending through `fetchFn`. */
 export function makeAccountClient(baseUrl: string, fetchFn: typeof fetch = fetch): AccountClient {
   // No HTTP stack may follow a redirect by itself: for 307 and 308 it would send the email and
@@ -53,7 +63,8 @@ export function makeAccountClient(baseUrl: string, fetchFn: typeof fetch = fetch
   }
 
   async function seeOther(first: string, redirect: Response): Promise<Response> {
-    const visited = [first];
+    const visited = [sameAddress(new URL(first))];
+    let address = first;
     let response = redirect;
     for (;;) {
       const location = response.headers.get('location');
@@ -61,12 +72,19 @@ export function makeAccountClient(baseUrl: string, fetchFn: typeof fetch = fetch
       if (visited.length > maxRedirects) {
         throw new RedirectError(`More than ${maxRedirects} redirects`);
       }
-      const next = new URL(location, visited[visited.length - 1]).href;
-      if (visited.includes(next)) throw new RedirectError('A redirect back to an address visited');
+      const next = new URL(location, address);
+      // A phone's HTTP stack would also fetch file:, data: and other addresses.
+      if (next.protocol !== 'http:' && next.protocol !== 'https:') {
+        throw new RedirectError('A redirect to an address that is not http: or https:');
+      }
+      if (visited.includes(sameAddress(next))) {
+        throw new RedirectError('A redirect back to an address visited');
+      }
       // Read in full, so that its connection is done with.
       await response.arrayBuffer();
-      visited.push(next);
-      response = await fetchFn(next, { method: 'GET', redirect: 'manual' });
+      visited.push(sameAddress(next));
+      address = next.href;
+      response = await fetchFn(address, { method: 'GET', redirect: 'manual' });
       if (!followedByGet.has(response.status)) return response;
     }
   }
@@ -85,6 +103,8 @@ export function makeAccountClient(baseUrl: string, fetchFn: typeof fetch = fetch
   };
 }
 
+// `fetch` is read at each request, not when this module loads: on phones it is a lazy global of
+// expo's, whose first read loads expo's fetch module, and that can wait for the first request.
 const client = makeAccountClient(serviceBaseUrl, (input, init) => fetch(input, init));
 
 export const { checkTokenRequest, loginRequest, registerRequest } = client;

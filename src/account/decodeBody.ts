@@ -8,17 +8,47 @@ export class BodyDecodingError extends Error {
   }
 }
 
-/** The charset parameter of a Content-Type value, in lower case, or null when none is named. */
+// The labels of UTF-8 in the WHATWG Encoding Standard.
+const utf8Labels = new Set([
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+  'utf-8',
+  'utf8',
+  'x-unicode20utf8',
+]);
+
+// US-ASCII under its IANA name and aliases. The Encoding Standard maps these to windows-1252, but
+// an answer that says ASCII is held to ASCII.
+const asciiLabels = new Set([
+  'ansi_x3.4-1968',
+  'iso-ir-6',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'us-ascii',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
+
+/**
+ * The charset parameter of a Content-Type value, in lower case, or null when none is named. A
+ * value is a token or a quoted string, in any letter case, with white space allowed around ";"
+ * and "=". A token wrapped in single quotes, a common slip of servers, counts as the token.
+ */
 function charsetOf(contentType: string | null): string | null {
   if (contentType === null) return null;
   for (const parameter of splitParameters(contentType).slice(1)) {
     const eq = parameter.indexOf('=');
     if (eq < 0) continue;
     if (parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    let value = parameter.slice(eq + 1).trim();
-    const quoted = /^"((?:[^"\\]|\\.)*)"$/.exec(value);
-    if (quoted !== null) value = quoted[1].replace(/\\(.)/g, '$1');
-    return value.toLowerCase();
+    const raw = parameter.slice(eq + 1).trim();
+    const quoted = /^"((?:[^"\\]|\\.)*)"$/.exec(raw);
+    if (quoted !== null) return quoted[1].replace(/\\(.)/g, '$1').trim().toLowerCase();
+    const singleQuoted = /^'([^']+)'$/.exec(raw);
+    return (singleQuoted === null ? raw : singleQuoted[1]).toLowerCase();
   }
   return null;
 }
@@ -53,8 +83,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     const text = tryDecodeUtf8(bytes);
     return typeof text === 'string' ? text : decodeLatin1(bytes);
   }
-  if (charset === 'utf-8') return decodeUtf8(bytes);
-  if (charset === 'us-ascii') return decodeAscii(bytes);
+  if (utf8Labels.has(charset)) return decodeUtf8(bytes);
+  if (asciiLabels.has(charset)) return decodeAscii(bytes);
   return decodeLatin1(bytes);
 }
 
@@ -83,6 +113,11 @@ function decodeLatin1(bytes: Uint8Array): string {
 /**
  * Strict UTF-8: rejects overlong forms, surrogates, code points above U+10FFFF and truncated
  * sequences. A byte order mark is kept as the character U+FEFF, like every other character.
+ *
+ * Written out rather than `new TextDecoder('utf-8', { fatal: true })`, which the web-only secret
+ * cipher uses: its failure gives no offset, and `BodyDecodingError` names the first bad byte's.
+ * And this also runs on phones, where Hermes has had a TextDecoder only since late 2025 and React
+ * Native neither polyfills nor declares one, so each SDK's Hermes would have to be checked for it.
  */
 function tryDecodeUtf8(bytes: Uint8Array): string | { offset: number } {
   const units: number[] = [];

@@ -1,39 +1,27 @@
-// The platform's protected credential storage, as SignInStore sees it.
-//
-// Metro and jest-expo pick `protectedStore.native.ts` on Android and iOS and Metro picks
-// `protectedStore.web.ts` in the browser; this file is what every other host resolves (the type
-// checker, plain Node). Such a host has no store for secrets, so every call is refused rather than
-// quietly keeping a token in the clear.
+// Android and iOS: the token lies in expo-secure-store (Keychain on iOS, a Keystore-encrypted
+// store on Android). In the browser Metro takes protectedStore.web.ts instead.
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
-/** A store for secrets: readable by this app alone and encrypted while at rest. */
-export interface ProtectedStore {
-  /**
-   * Whether what it holds survives the app's uninstall (the iOS Keychain does), so that a new
-   * installation may find what an earlier one left.
-   */
-  readonly outlivesTheApp: boolean;
-  /**
-   * Resolves when this platform can keep secrets at all; `SignInStore.open` waits for it. Also
-   * begins opening what the first read needs (on the web, the database connection), without
-   * waiting for it.
-   */
-  ready(): Promise<void>;
-  /** The value stored under `key`, or null when there is none. */
-  getItem(key: string): Promise<string | null>;
-  /** Stores `value` under `key`, replacing any earlier value. */
-  setItem(key: string, value: string): Promise<void>;
-  /** Removes the value under `key`; removing a missing value succeeds. */
-  deleteItem(key: string): Promise<void>;
-}
+import type { ProtectedStore } from './protectedStore.types';
 
-function unavailable(): Promise<never> {
-  return Promise.reject(new Error('This platform has no protected credential storage'));
-}
+// Readable by this app only, and never carried to another device by a backup or keychain sync.
+const options: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
 
 export const protectedStore = {
-  outlivesTheApp: false,
-  ready: unavailable,
-  getItem: unavailable,
-  setItem: unavailable,
-  deleteItem: unavailable,
+  // Keychain items stay after an uninstall; Android removes the app's store with the app.
+  outlivesTheApp: Platform.OS === 'ios',
+  // The Keychain and the Keystore are always there and need no connection opened ahead.
+  ready: () => Promise.resolve(),
+  async getItem(key) {
+    return (await SecureStore.getItemAsync(key, options)) ?? null;
+  },
+  setItem(key, value) {
+    return SecureStore.setItemAsync(key, value, options);
+  },
+  deleteItem(key) {
+    return SecureStore.deleteItemAsync(key, options);
+  },
 } satisfies ProtectedStore;

@@ -2,7 +2,7 @@
 // IndexedDB: each secret is sealed under one non-extractable AES-GCM key of this origin and only
 // the sealed record is stored. docs/web-token-storage.md says what that does and does not protect.
 import { noop } from '../utils/helpers/noop';
-import type { ProtectedStore } from './protectedStore';
+import type { ProtectedStore } from './protectedStore.types';
 import {
   createSecretKey,
   isUsableSecretKey,

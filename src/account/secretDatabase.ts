@@ -33,9 +33,17 @@ const keyName = 'secrets-key';
 
 /** The database, plus a way to open its connection ahead of the first use. */
 export type OpenableSecretDatabase = SecretDatabase & {
-  /** Opens the connection, or finds it open; after a failure the next call opens anew. */
+  /** Opens the connection; a failure here is met again, and reported, by the first use. */
   connect(): Promise<void>;
 };
+
+/** Another tab keeps the database open at an older version, so it cannot be upgraded. */
+export class BlockedDatabaseError extends Error {
+  constructor() {
+    super('Another tab holds the token database open at an older version');
+    this.name = 'BlockedDatabaseError';
+  }
+}
 
 const hasStores = (db: IDBDatabase) =>
   db.objectStoreNames.contains(keys) && db.objectStoreNames.contains(secrets);
@@ -47,6 +55,8 @@ const isClosedConnection = (error: unknown) =>
 export function indexedDbSecretDatabase(
   factory: () => IDBFactory = () => globalThis.indexedDB,
 ): OpenableSecretDatabase {
+  let upgradeWaiting = false;
+
   // Opens the version given, or the current one; an upgrade creates whichever store is missing.
   function openAt(version?: number): Promise<IDBDatabase> {
     return new Promise<IDBDatabase>((resolve, reject) => {
@@ -56,8 +66,26 @@ export function indexedDbSecretDatabase(
           if (!open.result.objectStoreNames.contains(store)) open.result.createObjectStore(store);
         }
       };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      let blocked = false;
+      // Another connection at an older version did not close when the upgrade asked it to (the
+      // browser has sent it versionchange, which this app's own tabs obey). The upgrade would
+      // wait until that tab goes away: fail now, and close the connection if it comes late.
+      // Every later open of the database queues behind the waiting upgrade, so until it ends the
+      // store fails at once instead of opening again.
+      open.onblocked = () => {
+        blocked = true;
+        upgradeWaiting = true;
+        reject(new BlockedDatabaseError());
+      };
+      open.onsuccess = () => {
+        if (!blocked) return resolve(open.result);
+        upgradeWaiting = false;
+        open.result.close();
+      };
+      open.onerror = () => {
+        if (blocked) upgradeWaiting = false;
+        reject(open.error);
+      };
     });
   }
 
@@ -83,8 +111,13 @@ export function indexedDbSecretDatabase(
     return request;
   });
 
+  function database(): Promise<IDBDatabase> {
+    if (upgradeWaiting) return Promise.reject(new BlockedDatabaseError());
+    return connection.get();
+  }
+
   async function begin(stores: string[], mode: IDBTransactionMode): Promise<IDBTransaction> {
-    const pending = connection.get();
+    const pending = database();
     const db = await pending;
     try {
       return db.transaction(stores, mode);
@@ -92,7 +125,7 @@ export function indexedDbSecretDatabase(
       if (!isClosedConnection(error)) throw error;
       // Closed before its close event came: open again, once.
       connection.forget(pending);
-      return (await connection.get()).transaction(stores, mode);
+      return (await database()).transaction(stores, mode);
     }
   }
 
@@ -113,7 +146,7 @@ export function indexedDbSecretDatabase(
 
   return {
     connect() {
-      return connection.get().then(noop);
+      return database().then(noop);
     },
     read(name) {
       return transact([keys, secrets], 'readonly', (transaction) => {

@@ -18,7 +18,8 @@ import { Profiler, StrictMode } from 'react';
 import { Animated, Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { useAppFonts } from '../utils/hooks/fonts';
+import { screenOptionsFor } from '../app';
+import { useAppFontFamilies } from '../utils/hooks/fonts';
 import { fakeBridge, type FakeBridge } from '../vpn/testing/fakeBridge';
 import type { VpnState } from '../vpn/types';
 import { MainPage } from './MainPage';
@@ -29,7 +30,8 @@ configure({ defaultIncludeHiddenElements: true });
 // The native animation module is an inert mock under Jest; run the animations in JavaScript.
 jest.mock('../utils/platform/nativeDriver', () => ({ nativeDriver: false }));
 
-jest.mock('../utils/hooks/fonts', () => ({ useAppFonts: jest.fn(() => true) }));
+const loadedFaces = { barTitle: 'Montserrat-Bold', body: 'Montserrat-SemiBold' };
+jest.mock('../utils/hooks/fonts', () => ({ useAppFontFamilies: jest.fn() }));
 
 // The real connection controller, over a bridge that the test answers and feeds with events.
 let mockBridge: FakeBridge;
@@ -47,8 +49,8 @@ function Below() {
 }
 
 /**
- * MainPage opened on top of another page, in a real stack, at the given window height. `commits`
- * counts the renders that reached the screen.
+ * MainPage opened on top of another page, in a real stack with the app's own page options, at the
+ * given window height. `commits` counts the renders that reached the screen.
  */
 async function renderMainPage(windowHeight = 640, { strict = false } = {}) {
   setWindowHeight(windowHeight);
@@ -58,9 +60,9 @@ async function renderMainPage(windowHeight = 640, { strict = false } = {}) {
   const tree = (
     <Profiler id="main" onRender={() => (commits += 1)}>
       <NavigationContainer ref={navigation} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Below" component={Below} />
-          <Stack.Screen name="Main" component={MainPage} options={{ gestureEnabled: false }} />
+        <Stack.Navigator>
+          <Stack.Screen name="Below" component={Below} options={screenOptionsFor(Below)} />
+          <Stack.Screen name="Main" component={MainPage} options={screenOptionsFor(MainPage)} />
         </Stack.Navigator>
       </NavigationContainer>
     </Profiler>
@@ -124,7 +126,7 @@ const originalWindow = Dimensions.get('window');
 beforeEach(() => {
   jest.useFakeTimers();
   mockBridge = fakeBridge();
-  jest.mocked(useAppFonts).mockReturnValue(true);
+  jest.mocked(useAppFontFamilies).mockReturnValue(loadedFaces);
 });
 
 afterEach(() => {
@@ -233,7 +235,7 @@ describe('what each state shows', () => {
     [true, 'Montserrat-Bold', 'Montserrat-SemiBold'],
     [false, undefined, undefined],
   ])('with the faces loaded %s, names bar %s and captions %s', async (loaded, bar, body) => {
-    jest.mocked(useAppFonts).mockReturnValue(loaded);
+    jest.mocked(useAppFontFamilies).mockReturnValue(loaded ? loadedFaces : {});
     await renderMainPage();
     expect(styleOf('vpn-bar-title').fontFamily).toBe(bar);
     expect(styleOf('vpn-caption-top').fontFamily).toBe(body);
@@ -282,7 +284,7 @@ describe('the controller', () => {
     expect(commits()).toBe(before + 2);
   });
 
-  it('keeps a live controller when React runs the subscription twice (Strict Mode)', async () => {
+  it('keeps a live controller when React mounts the screen twice (Strict Mode)', async () => {
     await renderMainPage(640, { strict: true });
     // The first controller was disposed of, the second one listens.
     expect(mockBridge.cancel).toHaveBeenCalledTimes(1);
@@ -363,6 +365,17 @@ describe('the connecting view', () => {
 });
 
 describe('the back action', () => {
+  it("has no header, back arrow or back gesture in the app's stack", async () => {
+    const { navigation } = await renderMainPage();
+    // The swipe back of iOS cannot run here; its option is what keeps it from starting at all.
+    expect(navigation.getCurrentOptions()).toMatchObject({
+      headerShown: false,
+      headerBackVisible: false,
+      gestureEnabled: false,
+    });
+    expect(screen.queryByText('Main')).toBeNull();
+  });
+
   it.each(['disconnected', 'connecting', 'connected'] as const)(
     'leaves the screen in place while %s',
     async (state) => {

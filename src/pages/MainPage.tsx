@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useId } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRefuseBack } from '../navigation';
-import { useAppFonts } from '../utils/hooks/fonts';
+import { useAppFontFamilies } from '../utils/hooks/fonts';
 import { useScreenAwareSize } from '../utils/hooks/useScreenAwareSize';
 import { useScreenRoot } from '../utils/hooks/useScreenRoot';
 import { theme } from '../utils/theme';
@@ -20,7 +20,7 @@ export function MainPage() {
   useRefuseBack();
   const { vpnState, onToggle } = useMainPageState();
   const sas = useScreenAwareSize();
-  const fontsLoaded = useAppFonts();
+  const fonts = useAppFontFamilies();
   const titleID = useId();
   // The toggle gives way to the rings while connecting; a focus it held comes back to the screen.
   const root = useScreenRoot(titleID, vpnState);
@@ -38,20 +38,14 @@ export function MainPage() {
         accessibilityIgnoresInvertColors
         testID="map-pattern"
       />
-      <TopBar
-        title="VPN Tevra"
-        titleID={titleID}
-        fontSize={sas(18)}
-        fontFamily={fontsLoaded ? theme.fonts.barTitle : undefined}
-      />
-      <View style={styles.body}>
-        <VpnColumn
-          vpnState={vpnState}
-          sas={sas}
-          fontFamily={fontsLoaded ? theme.fonts.body : undefined}
-          onToggle={onToggle}
-        />
-      </View>
+      <TopBar title="VPN Tevra" titleID={titleID} fontSize={sas(18)} fontFamily={fonts.barTitle} />
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        alwaysBounceVertical={false}
+      >
+        <VpnColumn vpnState={vpnState} sas={sas} fontFamily={fonts.body} onToggle={onToggle} />
+      </ScrollView>
     </View>
   );
 }
@@ -61,5 +55,8 @@ const styles = StyleSheet.create({
   // The image's box is the whole screen, so that "contain" fits the pattern into the screen
   // (without a size of its own it keeps the file's pixel size, from the top-left corner).
   pattern: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  // Centred while the column fits; from the top, and scrolling, once a short window or large
+  // text makes it taller than the body (the rings and the captions do not shrink).
+  bodyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -21,7 +21,7 @@ export function WelcomePage() {
           colors={[theme.colors.gradientTop, theme.colors.gradientBottom]}
           start={{ x: 0.5, y: 0 }}
           end={{ x: 0.5, y: 1 }}
-          style={[styles.box, { height }]}
+          style={[styles.box, { minHeight: height }]}
         >
           <View style={styles.column}>
             <Title nativeID={titleID} />
@@ -80,6 +80,7 @@ function WelcomeButton({ text, filled = false, onPress, testID }: WelcomeButtonP
 }
 
 const styles = StyleSheet.create({
+  // At least the window's height, and taller when large text needs it, so the page scrolls.
   box: { justifyContent: 'center' },
   column: { paddingHorizontal: 20, alignItems: 'stretch' },
   title: {
@@ -99,11 +100,8 @@ const styles = StyleSheet.create({
   },
   filledButton: {
     backgroundColor: theme.colors.white,
-    shadowColor: theme.colors.buttonGradientEnd,
-    shadowOffset: { width: 2, height: 4 },
-    shadowOpacity: 0.5,
-    shadowRadius: 5,
-    elevation: 4,
+    // As the form screens' button: one declaration for iOS, Android and the web.
+    boxShadow: [{ offsetX: 2, offsetY: 4, blurRadius: 5, color: theme.colors.welcomeButtonShadow }],
   },
   outlinedButton: { borderWidth: 2, borderColor: theme.colors.white },
   pressed: { opacity: 0.85 },

@@ -5,6 +5,7 @@ import { optionalText, readLoginAnswer } from '../account/answerReader';
 import { SignInStore } from '../account/SignInStore';
 import { LoginModel } from '../models/LoginModel';
 import { pushNamed, showAlertDialog } from '../navigation';
+import { noop } from '../utils/helpers/noop';
 import { useMountedRef } from '../utils/hooks/useMountedRef';
 import { useTextHolder, type TextHolder } from '../utils/hooks/useTextHolder';
 import { unawaited } from '../utils/unawaited';
@@ -21,7 +22,7 @@ function openStore(): Promise<SignInStore> {
   // A failed open is the business of the submissions that await it: each one ends there and
   // reports it. Until then the failure is not reported on its own, so it is reported once per
   // submission and never for a screen that nobody submits.
-  pending.catch(() => {});
+  pending.catch(noop);
   return pending;
 }
 

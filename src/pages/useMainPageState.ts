@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { reportError } from '../utils/platform/reportError';
 import { ConnectionController } from '../vpn/ConnectionController';
@@ -11,49 +11,27 @@ export type MainPageState = {
   onToggle: () => void;
 };
 
-/** A new snapshot for every state set, so that a set to the same value renders as well. */
-type Snapshot = { readonly state: VpnState; readonly version: number };
-
-/**
- * The screen's connection controller, seen as an external store. A subscription is the
- * controller's life: subscribing makes and starts one, unsubscribing disposes of it. So when React
- * subscribes again (Strict Mode, a development reload) the screen gets a live controller, never a
- * disposed one.
- */
-function createControllerStore() {
-  let snapshot: Snapshot = { state: 'disconnected', version: 0 };
-  let controller: ConnectionController | null = null;
-
-  const subscribe = (onChange: () => void) => {
-    const current = new ConnectionController(vpnBridge, (state) => {
-      snapshot = { state, version: snapshot.version + 1 };
-      onChange();
-    });
-    controller = current;
-    current.start();
-    return () => {
-      current.dispose();
-      if (controller === current) controller = null;
-    };
-  };
-
-  const getSnapshot = () => snapshot;
-
-  const toggle = () => {
-    // Nobody waits for the toggle; a failure goes to the error report.
-    controller?.connectVpn().catch(reportError);
-  };
-
-  return { subscribe, getSnapshot, toggle };
-}
-
 /**
  * The VPN screen's state: one connection controller for as long as the screen is on the stack,
- * started when the screen first shows and disposed of when it goes. Every state the controller
- * sets renders the screen again, also when the value is the same as before.
+ * made and started when the screen mounts and disposed of when it goes. Strict Mode's second mount
+ * makes a second, live controller. Every state the controller sets renders the screen again.
  */
 export function useMainPageState(): MainPageState {
-  const [store] = useState(createControllerStore);
-  const { state } = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  return { vpnState: state, onToggle: store.toggle };
+  // A new object on every set, so that a set to the value already shown renders as well.
+  const [shown, setShown] = useState({ vpnState: 'disconnected' as VpnState });
+  const controller = useRef<ConnectionController | null>(null);
+
+  useEffect(() => {
+    const current = new ConnectionController(vpnBridge, (vpnState) => setShown({ vpnState }));
+    controller.current = current;
+    current.start();
+    return () => current.dispose();
+  }, []);
+
+  const onToggle = () => {
+    // Nobody waits for the toggle; a failure goes to the error report.
+    controller.current?.connectVpn().catch(reportError);
+  };
+
+  return { vpnState: shown.vpnState, onToggle };
 }

@@ -35,6 +35,8 @@ export const theme = {
     link: '#F79C4F',
     fieldFill: '#F3F3F4',
     buttonShadow: '#EEEEEE',
+    // The welcome screen's soft orange shadow: buttonGradientEnd at half opacity.
+    welcomeButtonShadow: 'rgba(247, 137, 43, 0.5)',
     // VPN screen.
     vpnTop: '#000000',
     vpnDisconnected: '#DD473D',
@@ -49,4 +51,3 @@ export const theme = {
   },
 } as const;
 
-export type Theme = typeof theme;

@@ -17,8 +17,14 @@ const frame = 20;
 function setup() {
   const fake = fakeBridge();
   const notified: VpnState[] = [];
-  const controller = new ConnectionController(fake.bridge, (state) => notified.push(state));
-  return { ...fake, controller, notified };
+  let shown: VpnState = 'disconnected';
+  const controller = new ConnectionController(fake.bridge, (state) => {
+    shown = state;
+    notified.push(state);
+  });
+  /** The state the screen shows: the last one set. */
+  const state = () => shown;
+  return { ...fake, controller, notified, state };
 }
 
 type Harness = ReturnType<typeof setup>;
@@ -30,7 +36,7 @@ async function startedIn(state: VpnState): Promise<Harness> {
   await elapse(frame);
   await h.reply('vpnStatus', state === 'connected' ? 'ok' : 'no');
   if (state === 'connecting') void h.controller.connectVpn();
-  expect(h.controller.vpnState).toBe(state);
+  expect(h.state()).toBe(state);
   h.notified.length = 0;
   h.sent.length = 0;
   return h;
@@ -47,7 +53,7 @@ afterEach(() => {
 describe('screen start', () => {
   it('listens once, shows disconnected, and probes only after the first frame', async () => {
     const h = setup();
-    expect(h.controller.vpnState).toBe('disconnected');
+    expect(h.state()).toBe('disconnected');
     expect(h.bridge.listen).not.toHaveBeenCalled();
 
     h.controller.start();
@@ -58,7 +64,7 @@ describe('screen start', () => {
     await elapse(frame);
     expect(h.sent).toEqual(['vpnStatus']);
     await h.reply('vpnStatus', 'ok');
-    expect(h.controller.vpnState).toBe('connected');
+    expect(h.state()).toBe('connected');
     expect(h.notified).toEqual(['disconnected', 'connected']);
   });
 
@@ -106,14 +112,14 @@ describe('transitions', () => {
     const h = await startedIn(from);
     await run(h);
     // An unrecognised answer or event leaves the state and notifies nobody.
-    expect(h.controller.vpnState).toBe(to ?? from);
+    expect(h.state()).toBe(to ?? from);
     expect(h.notified).toEqual(to === null ? [] : [to]);
   });
 
   it('tap in disconnected: connecting at once, "connectVpn" 5 s later, its reply changes nothing', async () => {
     const h = await startedIn('disconnected');
     const toggle = h.controller.connectVpn();
-    expect(h.controller.vpnState).toBe('connecting');
+    expect(h.state()).toBe('connecting');
     expect(h.notified).toEqual(['connecting']);
 
     await elapse(4999);
@@ -124,7 +130,7 @@ describe('transitions', () => {
     await h.reply('connectVpn', 'anything');
     await expect(toggle).resolves.toBeUndefined();
     await elapse(60_000);
-    expect(h.controller.vpnState).toBe('connecting');
+    expect(h.state()).toBe('connecting');
     expect(h.notified).toEqual(['connecting']);
   });
 
@@ -134,12 +140,12 @@ describe('transitions', () => {
       const h = await startedIn('connected');
       const toggle = h.controller.connectVpn();
       expect(h.sent).toEqual(['disconnectVpn']);
-      expect(h.controller.vpnState).toBe('connected');
+      expect(h.state()).toBe('connected');
       expect(h.notified).toEqual([]);
 
       await h.reply('disconnectVpn', reply);
       await expect(toggle).resolves.toBeUndefined();
-      expect(h.controller.vpnState).toBe('disconnected');
+      expect(h.state()).toBe('disconnected');
       expect(h.notified).toEqual(['disconnected']);
     },
   );
@@ -147,7 +153,7 @@ describe('transitions', () => {
   it('tap in connecting: nothing', async () => {
     const h = await startedIn('connecting');
     await h.controller.connectVpn();
-    expect(h.controller.vpnState).toBe('connecting');
+    expect(h.state()).toBe('connecting');
     expect(h.notified).toEqual([]);
     await elapse(5000);
     // Only the connect of the earlier tap goes out.
@@ -162,7 +168,7 @@ describe('overlapping flows', () => {
     await elapse(frame);
     h.emit('VpnConnected');
     await h.reply('vpnStatus', 'no');
-    expect(h.controller.vpnState).toBe('disconnected');
+    expect(h.state()).toBe('disconnected');
     expect(h.notified).toEqual(['disconnected', 'connected', 'disconnected']);
   });
 
@@ -171,12 +177,12 @@ describe('overlapping flows', () => {
     void h.controller.connectVpn();
     await elapse(2000);
     h.emit('VpnConnected');
-    expect(h.controller.vpnState).toBe('connected');
+    expect(h.state()).toBe('connected');
 
     await elapse(3000);
     expect(h.sent).toEqual(['connectVpn']);
     await h.reply('connectVpn');
-    expect(h.controller.vpnState).toBe('connected');
+    expect(h.state()).toBe('connected');
     expect(h.notified).toEqual(['connecting', 'connected']);
   });
 
@@ -196,10 +202,10 @@ describe('overlapping flows', () => {
     void h.controller.connectVpn();
     h.emit('VpnDisconnect');
     void h.controller.connectVpn();
-    expect(h.controller.vpnState).toBe('connecting');
+    expect(h.state()).toBe('connecting');
 
     await h.reply('disconnectVpn');
-    expect(h.controller.vpnState).toBe('disconnected');
+    expect(h.state()).toBe('disconnected');
 
     await elapse(5000);
     expect(h.sent).toEqual(['disconnectVpn', 'connectVpn']);
@@ -240,7 +246,7 @@ describe('failures', () => {
       await elapse(5000);
       await h.fail(step, failure);
       await expect(running).rejects.toBe(failure);
-      expect(h.controller.vpnState).toBe(after);
+      expect(h.state()).toBe(after);
       expect(h.notified).toEqual(sets);
     },
   );
@@ -251,7 +257,7 @@ describe('failures', () => {
     await elapse(frame);
     await h.fail('vpnStatus', failure);
     expect(reportError).toHaveBeenCalledWith(failure);
-    expect(h.controller.vpnState).toBe('disconnected');
+    expect(h.state()).toBe('disconnected');
   });
 
   it('events still count after a failed disconnect', async () => {
@@ -260,20 +266,19 @@ describe('failures', () => {
     await h.fail('disconnectVpn', failure);
     await expect(toggle).rejects.toBe(failure);
     h.emit('VpnDisconnect');
-    expect(h.controller.vpnState).toBe('disconnected');
+    expect(h.state()).toBe('disconnected');
   });
 });
 
 describe('dispose', () => {
   it('cancels the subscription and drops the pending delay', async () => {
     const h = await startedIn('disconnected');
-    const toggle = h.controller.connectVpn();
+    void h.controller.connectVpn();
     h.controller.dispose();
     expect(h.cancel).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
 
     await elapse(5000);
-    await expect(toggle).resolves.toBeUndefined();
     expect(h.sent).toEqual([]);
   });
 
@@ -294,7 +299,7 @@ describe('dispose', () => {
     await h.reply('disconnectVpn');
     await h.reply('vpnStatus', 'no');
     h.emit('VpnDisconnect');
-    expect(h.controller.vpnState).toBe('connected');
+    expect(h.state()).toBe('connected');
     expect(h.notified).toEqual([]);
   });
 });

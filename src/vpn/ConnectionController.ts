@@ -8,7 +8,8 @@ import type { Subscription, VpnBridge, VpnState } from './types';
 /** The wait between the tap that starts a connect and the "connectVpn" call. */
 const connectDelayMs = 5000;
 
-function delay(ms: number, callback: () => void): () => void {
+/** Runs `callback` once after `ms`; returns a function that cancels it, as `afterNextFrame`. */
+function afterDelay(ms: number, callback: () => void): () => void {
   const timer = setTimeout(callback, ms);
   return () => clearTimeout(timer);
 }
@@ -17,47 +18,33 @@ export class ConnectionController {
   private state: VpnState = 'disconnected';
   private statusSubscription: Subscription | null = null;
   private disposed = false;
-  /** Drops each timer callback still to come; emptied by `dispose`. */
-  private readonly pending = new Set<() => void>();
+  /** Cancels the timers still to come: the probe's first frame and each connect delay. */
+  private readonly cancels = new Set<() => void>();
 
   constructor(
     private readonly bridge: VpnBridge,
     private readonly onStateSet: (state: VpnState) => void,
   ) {}
 
-  get vpnState(): VpnState {
-    return this.state;
-  }
-
   /** The screen's start: listen once, show `disconnected`, probe after the first frame. */
   start(): void {
-    if (this.disposed) return;
     this._enableTimer();
     this.setState('disconnected');
-    this.schedule(
-      afterNextFrame,
+    this.later(afterNextFrame, () => {
       // Nobody waits for the probe; its failure goes to the error report.
-      () => {
-        this.checkConnectionStatus().catch(reportError);
-      },
-      () => {},
-    );
+      this.checkConnectionStatus().catch(reportError);
+    });
   }
 
   /** The toggle: connect or disconnect, by the state at the moment of the tap. */
   async connectVpn(): Promise<void> {
-    if (this.disposed) return;
     switch (this.state) {
       case 'disconnected': {
         this.setState('connecting');
-        const elapsed = await new Promise<boolean>((resolve) =>
-          this.schedule(
-            (callback) => delay(connectDelayMs, callback),
-            () => resolve(true),
-            () => resolve(false),
-          ),
+        // Disposed of during the wait, the flow ends here: the promise is never settled.
+        await new Promise<void>((resolve) =>
+          this.later((run) => afterDelay(connectDelayMs, run), resolve),
         );
-        if (!elapsed) return;
         // The state is not read again: an event during the wait does not stop the call, and
         // the reply changes nothing (the tunnel's coming up arrives as "VpnConnected").
         await this.bridge.connectVpn();
@@ -74,7 +61,6 @@ export class ConnectionController {
 
   /** The probe: "ok" means up, "no" means down, anything else leaves the state alone. */
   async checkConnectionStatus(): Promise<void> {
-    if (this.disposed) return;
     const answer = await this.bridge.vpnStatus();
     if (answer === 'ok') this.setState('connected');
     else if (answer === 'no') this.setState('disconnected');
@@ -82,10 +68,10 @@ export class ConnectionController {
 
   /** The screen went away: stop listening and let nothing that arrives later set the state. */
   dispose(): void {
-    if (this.disposed) return;
     this.disposed = true;
     this.statusSubscription?.cancel();
-    for (const drop of [...this.pending]) drop();
+    for (const cancel of this.cancels) cancel();
+    this.cancels.clear();
   }
 
   private _enableTimer(): void {
@@ -99,37 +85,19 @@ export class ConnectionController {
     else if (event === 'VpnDisconnect') this.setState('disconnected');
   }
 
-  /** Every set notifies, also when the value does not change. */
+  /** Every set notifies, also when the value does not change; once disposed, none does. */
   private setState(state: VpnState): void {
     if (this.disposed) return;
     this.state = state;
     this.onStateSet(state);
   }
 
-  /** Registers a one-time timer callback that `dispose` can drop (then `dropped` runs). */
-  private schedule(
-    register: (callback: () => void) => () => void,
-    run: () => void,
-    dropped: () => void,
-  ): void {
-    if (this.disposed) {
-      dropped();
-      return;
-    }
-    let settled = false;
-    const drop = () => {
-      if (settled) return;
-      settled = true;
-      this.pending.delete(drop);
-      cancel();
-      dropped();
-    };
+  /** Runs `callback` once through `register` (a timer), unless `dispose` cancels it first. */
+  private later(register: (callback: () => void) => () => void, callback: () => void): void {
     const cancel = register(() => {
-      if (settled) return;
-      settled = true;
-      this.pending.delete(drop);
-      run();
+      this.cancels.delete(cancel);
+      callback();
     });
-    if (!settled) this.pending.add(drop);
+    this.cancels.add(cancel);
   }
 }

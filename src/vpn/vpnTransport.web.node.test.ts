@@ -2,7 +2,7 @@ import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 
-import { VpnChannelError } from './types';
+import { VpnChannelError } from './channelErrors';
 import { createWebSocketVpnTransport } from './vpnTransport.web';
 
 /** One socket the server accepted, with the text frames it received. */

@@ -3,7 +3,8 @@
 // event socket carries `{"event"}` and `{"error"}` frames until it closes.
 import { vpnServiceUrl } from '../config';
 import { isRecord } from '../utils/helpers/isRecord';
-import { VpnChannelError, type Subscription, type VpnMethod, type VpnTransport } from './types';
+import { VpnChannelError } from './channelErrors';
+import type { Subscription, VpnMethod, VpnTransport } from './types';
 import { vpnEventSocketPath, vpnMethodSocketPath } from './webSocketPaths';
 
 /** The part of a WebSocket that the transport uses; the browser's and `ws`'s both fit. */

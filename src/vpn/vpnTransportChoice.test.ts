@@ -85,7 +85,7 @@ describe("the phone's transport as built", () => {
           .mockImplementation((name) =>
             name === 'SourceCode' ? { getConstants: () => ({ scriptURL }) } : null,
           );
-        transport = jest.requireActual('./vpnTransport.native').vpnTransport;
+        transport = jest.requireActual('./vpnTransport').vpnTransport;
       });
     } finally {
       globals.__DEV__ = saved.dev;

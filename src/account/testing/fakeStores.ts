@@ -2,7 +2,7 @@
 // platform's, can be made to fail once or always, and is written to one log shared by both
 // stores, so a test sees the order of operations across them.
 import type { PreferenceStore } from '../preferenceStore';
-import type { ProtectedStore } from '../protectedStore';
+import type { ProtectedStore } from '../protectedStore.types';
 import { installedKey } from '../SignInStore';
 
 export type ProtectedOperation = Exclude<keyof ProtectedStore, 'outlivesTheApp'>;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { nativeDriver } from '../../utils/platform/nativeDriver';
 import { theme } from '../../utils/theme';
@@ -12,14 +12,19 @@ import {
   secondRingValue,
 } from './ringAnimation';
 
-type Props = { testID?: string };
+type Props = {
+  /** Less motion asked for: one still, opaque ring at its full size instead of the animation. */
+  still: boolean;
+  testID?: string;
+};
 
 /**
  * Two white rings that grow from the centre of a fixed 190 box while fading out, the second a
  * quarter cycle behind the first. Both follow one progress value, which starts at 0 on mount,
- * keeps running through re-renders and stops on unmount.
+ * keeps running through re-renders and stops on unmount. Held still, they are one ring as the
+ * animation never shows it whole (at its full size it has faded out).
  */
-export function ConnectingRings({ testID }: Props) {
+export function ConnectingRings({ still, testID }: Props) {
   const [progress] = useState(() => new Animated.Value(0));
   const [rings] = useState(() =>
     [firstRingValue, secondRingValue].map((value) => ({
@@ -29,6 +34,7 @@ export function ConnectingRings({ testID }: Props) {
   );
 
   useEffect(() => {
+    if (still) return;
     const cycle = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -39,19 +45,23 @@ export function ConnectingRings({ testID }: Props) {
     );
     cycle.start();
     return () => cycle.stop();
-  }, [progress]);
+  }, [progress, still]);
 
   return (
     // Decoration: the captions tell the state, and the lower one announces it.
     <Animated.View style={styles.box} aria-hidden testID={testID}>
-      {/* Later siblings paint on top: ring 2 lies over ring 1. */}
-      {rings.map((ring, i) => (
-        <Animated.View
-          key={i}
-          style={[styles.ring, ring]}
-          testID={testID && `${testID}-ring-${i + 1}`}
-        />
-      ))}
+      {still ? (
+        <View style={styles.ring} testID={testID && `${testID}-ring-1`} />
+      ) : (
+        // Later siblings paint on top: ring 2 lies over ring 1.
+        rings.map((ring, i) => (
+          <Animated.View
+            key={i}
+            style={[styles.ring, ring]}
+            testID={testID && `${testID}-ring-${i + 1}`}
+          />
+        ))
+      )}
     </Animated.View>
   );
 }

@@ -9,6 +9,8 @@ const labelRampMs = 2000;
 type Props = {
   text: string;
   style: TextStyle;
+  /** Less motion asked for: the text stays fully opaque. */
+  still: boolean;
   testID?: string;
 };
 
@@ -16,10 +18,11 @@ type Props = {
  * A text whose opacity rises linearly from 0 to 1 and then jumps back to 0, without end. The ramp
  * starts when the label mounts; re-renders leave it running, and unmounting stops it.
  */
-export function FadingLabel({ text, style, testID }: Props) {
+export function FadingLabel({ text, style, still, testID }: Props) {
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (still) return;
     const ramp = Animated.loop(
       Animated.timing(opacity, {
         toValue: 1,
@@ -30,10 +33,10 @@ export function FadingLabel({ text, style, testID }: Props) {
     );
     ramp.start();
     return () => ramp.stop();
-  }, [opacity]);
+  }, [opacity, still]);
 
   return (
-    <Animated.Text style={[style, styles.label, { opacity }]} testID={testID}>
+    <Animated.Text style={[style, styles.label, { opacity: still ? 1 : opacity }]} testID={testID}>
       {text}
     </Animated.Text>
   );

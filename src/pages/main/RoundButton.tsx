@@ -2,7 +2,7 @@ import { AppIcon } from '../../utils/components/AppIcon';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 type Props = {
-  /** Diameter of the button. */
+  /** Side of the square box that the round button fills, and so its diameter. */
   side: number;
   iconSize: number;
   fill: string;

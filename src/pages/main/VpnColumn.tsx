@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAnnounceChange } from '../../utils/hooks/useAnnounceChange';
+import { useReduceMotion } from '../../utils/hooks/useReduceMotion';
 import { theme } from '../../utils/theme';
 import type { VpnState } from '../../vpn/types';
 import { ConnectingRings } from './ConnectingRings';
@@ -26,6 +27,8 @@ export function VpnColumn({ vpnState, sas, fontFamily, onToggle }: Props) {
   const captionFace = { fontFamily };
   const connected = vpnState === 'connected';
   useAnnounceChange(look.bottomCaption);
+  // Read with the screen, not with the connecting view, so that the answer is in by the tap.
+  const still = useReduceMotion();
 
   return (
     <View style={styles.column}>
@@ -33,6 +36,7 @@ export function VpnColumn({ vpnState, sas, fontFamily, onToggle }: Props) {
         <FadingLabel
           text={look.topCaption}
           style={{ ...styles.caption, ...captionFace, fontSize: look.topCaptionSize }}
+          still={still}
           testID="vpn-caption-top"
         />
       ) : (
@@ -45,7 +49,7 @@ export function VpnColumn({ vpnState, sas, fontFamily, onToggle }: Props) {
       )}
       <View style={{ height: sas(35) }} />
       {vpnState === 'connecting' ? (
-        <ConnectingRings testID="connecting-view" />
+        <ConnectingRings still={still} testID="connecting-view" />
       ) : (
         <RoundButton
           side={sas(190)}

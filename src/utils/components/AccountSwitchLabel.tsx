@@ -27,6 +27,8 @@ export function AccountSwitchLabel({ prompt, link, target }: Props) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    // With large text the link goes under the prompt rather than past the screen's edge.
+    flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
     gap: 10,

@@ -1,8 +1,9 @@
+import { useNavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useId } from 'react';
+import { useCallback, useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pop, type StackParamList } from '../../navigation';
+import { alertDialogRoute, type StackParamList } from '../../navigation';
 import { DialogLayer } from '../platform/DialogLayer';
 import { theme } from '../theme';
 
@@ -13,17 +14,28 @@ const claimTouch = () => true;
 /**
  * The modal message of `showAlertDialog`: the message, no title, one "OK" button. "OK", a tap
  * outside the box and the system back action each close it. The message names the dialog.
+ *
+ * A page that a late answer pushes while the dialog is open covers it, and closing removes this
+ * dialog's own page, not whichever page happens to be on top.
  */
-export function AlertDialog({ route }: Props) {
+export function AlertDialog({ navigation, route }: Props) {
   const messageId = useId();
+  // A second dialog draws over this one, as on a phone; a screen hides it.
+  const covered = useNavigationState((state) =>
+    state.routes
+      .slice(state.routes.findIndex((page) => page.key === route.key) + 1)
+      .some((page) => page.name !== alertDialogRoute),
+  );
+  // goBack from the dialog's own navigation names its page as the one to remove.
+  const close = useCallback(() => navigation.goBack(), [navigation]);
   return (
-    <DialogLayer onClose={pop} labelledBy={messageId}>
+    <DialogLayer onClose={close} labelledBy={messageId} covered={covered}>
       <View style={styles.overlay}>
         {/* A plain view, not a control: it takes no focus and has no name of its own. */}
         <View
           style={styles.scrim}
           onStartShouldSetResponder={claimTouch}
-          onResponderRelease={pop}
+          onResponderRelease={close}
         />
         <View style={styles.dialog}>
           <Text nativeID={messageId} style={styles.message}>
@@ -31,7 +43,7 @@ export function AlertDialog({ route }: Props) {
           </Text>
           <View style={styles.actions}>
             <Pressable
-              onPress={pop}
+              onPress={close}
               accessibilityRole="button"
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             >

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { refuseCopyAndCut } from '../platform/refuseCopyAndCut';
+import { useSecretFieldValue } from '../platform/secretFieldValue';
 import { theme } from '../theme';
 import type { TextHolder } from '../hooks/useTextHolder';
 
@@ -54,6 +55,7 @@ export function EntryField({
   const input = useRef<TextInputInstance>(null);
 
   useEffect(() => (isPassword ? refuseCopyAndCut(input.current) : undefined), [isPassword]);
+  const secretValue = useSecretFieldValue(input, holder.text, holder.current);
 
   return (
     <View style={styles.field}>
@@ -64,7 +66,7 @@ export function EntryField({
           inputRef?.(node);
         }}
         style={styles.input}
-        value={holder.text}
+        {...(isPassword ? secretValue : { value: holder.text })}
         onChangeText={holder.setText}
         secureTextEntry={isPassword}
         accessibilityLabel={label}

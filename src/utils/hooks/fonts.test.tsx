@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { titleFontUrl } from '../../config';
 import { reportError } from '../platform/reportError';
-import { FaceSet, useAppFonts, useFaceSet, useTitleFontFamily } from './fonts';
+import { FaceSet, useAppFontFamilies, useFaceSet, useTitleFontFamily } from './fonts';
 
 // On the web expo-font calls a face loaded once its `@font-face` rule is written, whether or
 // not the file ever arrives; the mock says the same of every face.
@@ -73,7 +73,7 @@ describe("the app's faces", () => {
   }
 
   function AppFontsProbe() {
-    return <Text testID="app">{String(useAppFonts())}</Text>;
+    return <Text testID="app">{JSON.stringify(useAppFontFamilies())}</Text>;
   }
 
   it('fetches the title face from its address, and names it once it is in', async () => {
@@ -98,10 +98,7 @@ describe("the app's faces", () => {
     ]);
     const failure = new Error('unreadable font');
     await act(async () => settleLoad[0].reject(failure));
-    expect(screen.getAllByTestId('app').map((probe) => probe.props.children)).toEqual([
-      'false',
-      'false',
-    ]);
+    expect(screen.getAllByTestId('app').map((probe) => probe.props.children)).toEqual(['{}', '{}']);
     expect(jest.mocked(reportError).mock.calls).toEqual([[failure]]);
   });
 });

@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 
 import { titleFontUrl } from '../../config';
 import { appFontSources } from '../platform/appFontSources';
+import { noop } from '../helpers/noop';
 import { reportError } from '../platform/reportError';
 import { theme } from '../theme';
 
@@ -68,14 +69,17 @@ const appFaces = appFontSources === null ? null : new FaceSet(appFontSources, re
  * (no network, setting left empty) the titles keep the fallback face, and nothing is reported.
  */
 const titleFace =
-  titleFontUrl === ''
-    ? null
-    : new FaceSet({ [theme.fonts.title]: { uri: titleFontUrl } }, () => {});
+  titleFontUrl === '' ? null : new FaceSet({ [theme.fonts.title]: { uri: titleFontUrl } }, noop);
 
-/** Whether both Montserrat faces are in: from the first frame where they are built in. */
-export function useAppFonts(): boolean {
+/**
+ * The faces of the VPN screen's bar title and texts; undefined (the platform's face) until both
+ * are in, which is from the first frame where they are built in.
+ */
+export function useAppFontFamilies(): { barTitle?: string; body?: string } {
   const loaded = useFaceSet(appFaces);
-  return appFaces === null || loaded;
+  return appFaces === null || loaded
+    ? { barTitle: theme.fonts.barTitle, body: theme.fonts.body }
+    : {};
 }
 
 /** The face of the titles' first span; undefined (the platform's face) until it has loaded. */

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { protectedStore } from './protectedStore.native';
+import { protectedStore } from './protectedStore';
 
 jest.mock('expo-secure-store', () => ({
   WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,

@@ -1,9 +1,10 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import { reportError } from '../utils/platform/reportError';
-import { MissingImplementationError, VpnChannelError, type VpnMethod } from './types';
+import { MissingImplementationError, VpnChannelError } from './channelErrors';
+import type { VpnMethod } from './types';
 import { createVpnBridge } from './VpnBridge';
-import { createNativeVpnTransport, type VpnEventPayload } from './vpnTransport.native';
+import { createNativeVpnTransport } from './vpnTransport';
 
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
@@ -11,7 +12,8 @@ jest.mock('expo', () => ({
 }));
 jest.mock('../utils/platform/reportError', () => ({ reportError: jest.fn() }));
 
-type Listener = (payload: VpnEventPayload) => void;
+// Payloads as they may really arrive, also ones that stray from the module's declaration.
+type Listener = (payload: unknown) => void;
 
 /** A stand-in for the native module: async functions that reply as told, and one emitter. */
 function fakeModule(reply: unknown = null) {
@@ -33,7 +35,7 @@ function fakeModule(reply: unknown = null) {
       };
     }),
     remove,
-    emit(name: string, payload: VpnEventPayload) {
+    emit(name: string, payload: unknown) {
       listeners.get(name)?.forEach((listener) => listener(payload));
     },
   };
