@@ -108,7 +108,7 @@ const noReact = {
   ],
 };
 
-const isTest = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+const isTest = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/__mocks__/**'];
 
 module.exports = defineConfig([
   expoConfig,

@@ -3,7 +3,7 @@
 // replaced or removed, and never left behind in the preference store.
 import type { PreferenceStore } from './preferenceStore';
 import type { ProtectedStore } from './protectedStore.types';
-import { createSignInStoreOpener } from './SignInStore';
+import { SignInStore } from './SignInStore';
 import { createFakeStores, preferenceValues } from './testing/fakeStores';
 
 type Stores = ReturnType<typeof createFakeStores>;
@@ -27,7 +27,7 @@ async function settle(operation: Promise<unknown>): Promise<Settled> {
 async function readAtStart(values: Values): Promise<string | null> {
   const stores = createFakeStores(values);
   return (
-    await createSignInStoreOpener(stores.protectedStore, stores.preferenceStore)()
+    await SignInStore.createOpener(stores.protectedStore, stores.preferenceStore)()
   ).readToken();
 }
 
@@ -83,7 +83,7 @@ type Scenario = {
 async function runScenario({ before, token, email }: Scenario, plan: boolean[], overlap: boolean) {
   const stores = createFakeStores(before);
   const planned = plannedStores(stores, plan);
-  const store = await createSignInStoreOpener(planned.protectedStore, planned.preferenceStore)();
+  const store = await SignInStore.createOpener(planned.protectedStore, planned.preferenceStore)();
 
   const login = async () => {
     const wrote = await settle(store.writeToken(token));
@@ -107,7 +107,7 @@ async function runScenario({ before, token, email }: Scenario, plan: boolean[], 
   stores.preferenceStore.recover();
   const readLater = await settle(store.readToken());
   const readAtRestart = await settle(
-    createSignInStoreOpener(stores.protectedStore, stores.preferenceStore)().then((again) =>
+    SignInStore.createOpener(stores.protectedStore, stores.preferenceStore)().then((again) =>
       again.readToken(),
     ),
   );

@@ -1,4 +1,4 @@
-import { createSignInStoreOpener, SignInStore } from './SignInStore';
+import { SignInStore } from './SignInStore';
 import { createFakeStores, preferenceValues } from './testing/fakeStores';
 
 type Stores = ReturnType<typeof createFakeStores>;
@@ -16,7 +16,7 @@ async function outcome(operation: Promise<unknown>): Promise<unknown> {
 async function readAfterRestart({ protectedStore, preferenceStore }: Stores) {
   protectedStore.recover();
   preferenceStore.recover();
-  return (await createSignInStoreOpener(protectedStore, preferenceStore)()).readToken();
+  return (await SignInStore.createOpener(protectedStore, preferenceStore)()).readToken();
 }
 
 describe('SignInStore values', () => {
@@ -149,7 +149,7 @@ describe('SignInStore values', () => {
     },
   ])('$name', async ({ before, failing, act, outcomes, after, restartReads }) => {
     const stores = createFakeStores(before);
-    const store = await createSignInStoreOpener(stores.protectedStore, stores.preferenceStore)();
+    const store = await SignInStore.createOpener(stores.protectedStore, stores.preferenceStore)();
     failing?.(stores);
 
     expect(await Promise.all(act(store).map(outcome))).toEqual(outcomes);
@@ -160,7 +160,7 @@ describe('SignInStore values', () => {
 
   it('moves a legacy token only after the protected write succeeded', async () => {
     const stores = createFakeStores({ preference: { token: 'legacy' } });
-    const store = await createSignInStoreOpener(stores.protectedStore, stores.preferenceStore)();
+    const store = await SignInStore.createOpener(stores.protectedStore, stores.preferenceStore)();
     stores.protectedStore.failOnce('setItem');
 
     await store.readToken();
@@ -181,7 +181,7 @@ describe('SignInStore values', () => {
 describe('opening', () => {
   it('loads once for callers that come while loading and after it', async () => {
     const stores = createFakeStores({ preference: { token: 'legacy' } });
-    const open = createSignInStoreOpener(stores.protectedStore, stores.preferenceStore);
+    const open = SignInStore.createOpener(stores.protectedStore, stores.preferenceStore);
 
     const [first, second] = await Promise.all([open(), open()]);
     const later = await open();
@@ -207,7 +207,7 @@ describe('opening', () => {
     'fails every waiting caller when %s, and opens anew on the next call',
     async (_, fail, opening) => {
       const stores = createFakeStores({ preference: { token: 'legacy' } });
-      const open = createSignInStoreOpener(stores.protectedStore, stores.preferenceStore);
+      const open = SignInStore.createOpener(stores.protectedStore, stores.preferenceStore);
       const failure = new Error('storage unavailable');
       fail(stores, failure);
 
@@ -239,7 +239,7 @@ describe('opening', () => {
     'at the first start of an installation, fails the opening when %s, and removes and marks at the next',
     async (_, fail, failedSteps) => {
       const stores = createFakeStores({ newInstallation: true, protected: { token: 'earlier' } });
-      const open = createSignInStoreOpener(stores.protectedStore, stores.preferenceStore);
+      const open = SignInStore.createOpener(stores.protectedStore, stores.preferenceStore);
       fail(stores);
 
       await expect(open()).rejects.toThrow('failed');

@@ -1,11 +1,13 @@
 // The two values kept on the device: the sign-in token in the protected credential storage and
 // the account email in the preference store. Nothing else in the app touches either store.
-import { prepareProtectedStore, protectedStore as platformProtectedStore } from './protectedStore';
-import type { ProtectedStore } from './protectedStore.types';
+import { noop } from '../utils/helpers/noop';
+import { shareUntilFailure } from '../utils/helpers/shareUntilFailure';
 import {
   preferenceStore as platformPreferenceStore,
   type PreferenceStore,
 } from './preferenceStore';
+import { protectedStore as platformProtectedStore } from './protectedStore';
+import type { ProtectedStore } from './protectedStore.types';
 
 const tokenKey = 'token';
 const emailKey = 'email';
@@ -15,36 +17,49 @@ const emailKey = 'email';
  */
 export const installedKey = 'installed';
 
-// Only the openers in this file build a store: the constructor asks for this module's own symbol.
-const building: unique symbol = Symbol('SignInStore');
-
 export class SignInStore {
-  /** Loaded on the first call of a run and shared; after a failed load the next call loads anew. */
-  static open(): Promise<SignInStore> {
-    return openPlatformStore();
+  /**
+   * An `open` over the given stores: the first call checks that the protected store can keep
+   * secrets and loads the preference store, every later call (also one made while loading) gets
+   * the same SignInStore, and a failed load fails every waiting caller and is started anew by the
+   * next call.
+   */
+  static createOpener(
+    protectedStore: ProtectedStore,
+    preferenceStore: PreferenceStore,
+  ): () => Promise<SignInStore> {
+    const loading = shareUntilFailure(async () => {
+      // A platform that cannot keep a token fails here, before any flow sends a request.
+      await protectedStore.ready();
+      const preferences = await preferenceStore.loadAll();
+      await forgetEarlierInstallation(protectedStore, preferenceStore, preferences);
+      return new SignInStore(protectedStore, preferenceStore, preferences);
+    });
+    return loading.get;
   }
 
+  /** Loaded on the first call of a run and shared; after a failed load the next call loads anew. */
+  static readonly open = SignInStore.createOpener(platformProtectedStore, platformPreferenceStore);
+
   /**
-   * Opens the platform stores' connections ahead of the first `open`, which then finds them
-   * ready. Loads and reads nothing, and returns at once.
+   * Gets the platform's protected store ready ahead of the first `open` (on the web this opens
+   * the database connection, which takes milliseconds), so that `open` finds it so. Reads
+   * nothing, returns at once and reports nothing: a failure is met again by that `open`.
    */
   static prepare(): void {
-    prepareProtectedStore();
+    platformProtectedStore.ready().catch(noop);
   }
 
   // Operations run one after another, so that a legacy move still on its way cannot land after,
   // and overwrite, a token written meanwhile.
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(
-    key: typeof building,
+  private constructor(
     private readonly protectedStore: ProtectedStore,
     private readonly preferenceStore: PreferenceStore,
     /** The preference store as loaded by `open`, kept up to date by every write. */
     private readonly preferences: Map<string, string>,
-  ) {
-    if (key !== building) throw new TypeError('SignInStore is obtained through SignInStore.open');
-  }
+  ) {}
 
   /** The stored token, or null. A token left in the preference store by an older version is moved. */
   readToken(): Promise<string | null> {
@@ -130,34 +145,3 @@ async function forgetEarlierInstallation(
   await preferenceStore.setItem(installedKey, '1');
   preferences.set(installedKey, '1');
 }
-
-/**
- * An `open` over the given stores: the first call checks that the protected store can keep
- * secrets and loads the preference store, every later call (also one made while loading) gets the
- * same SignInStore, and a failed load fails every waiting caller and is started anew by the next
- * call.
- */
-export function createSignInStoreOpener(
-  protectedStore: ProtectedStore,
-  preferenceStore: PreferenceStore,
-): () => Promise<SignInStore> {
-  let pending: Promise<SignInStore> | null = null;
-  return () => {
-    if (pending === null) {
-      const loading = (async () => {
-        // A platform that cannot keep a token fails here, before any flow sends a request.
-        await protectedStore.ready();
-        const preferences = await preferenceStore.loadAll();
-        await forgetEarlierInstallation(protectedStore, preferenceStore, preferences);
-        return new SignInStore(building, protectedStore, preferenceStore, preferences);
-      })();
-      pending = loading;
-      loading.catch(() => {
-        if (pending === loading) pending = null;
-      });
-    }
-    return pending;
-  };
-}
-
-const openPlatformStore = createSignInStoreOpener(platformProtectedStore, platformPreferenceStore);

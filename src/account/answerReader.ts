@@ -62,6 +62,17 @@ export function readLoginAnswer(answer: Answer): LoginOutcome {
   return { kind: 'failed' };
 }
 
+/**
+ * A member of a logged-in answer that must be text, or absent or null for no value. Read apart
+ * from the answer, when the login flow gets to that member: a token is stored even when the email
+ * after it is malformed.
+ */
+export function optionalText(value: unknown, member: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw new TypeError(`The login answer's "${member}" is not text`);
+}
+
 export function readRegisterAnswer(answer: Answer): RegisterOutcome {
   const body = bodyOf(answer);
   if (body === null) return { kind: 'failed' };

@@ -3,8 +3,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { noop } from '../utils/helpers/noop';
-import type { PrepareProtectedStore, ProtectedStore } from './protectedStore.types';
+import type { ProtectedStore } from './protectedStore.types';
 
 // Readable by this app only, and never carried to another device by a backup or keychain sync.
 const options: SecureStore.SecureStoreOptions = {
@@ -14,7 +13,7 @@ const options: SecureStore.SecureStoreOptions = {
 export const protectedStore = {
   // Keychain items stay after an uninstall; Android removes the app's store with the app.
   outlivesTheApp: Platform.OS === 'ios',
-  // The Keychain and the Keystore are always there.
+  // The Keychain and the Keystore are always there and need no connection opened ahead.
   ready: () => Promise.resolve(),
   async getItem(key) {
     return (await SecureStore.getItemAsync(key, options)) ?? null;
@@ -26,6 +25,3 @@ export const protectedStore = {
     return SecureStore.deleteItemAsync(key, options);
   },
 } satisfies ProtectedStore;
-
-// The Keychain and the Keystore need no connection opened ahead.
-export const prepareProtectedStore = noop satisfies PrepareProtectedStore;

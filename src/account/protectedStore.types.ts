@@ -8,7 +8,11 @@ export interface ProtectedStore {
    * installation may find what an earlier one left.
    */
   readonly outlivesTheApp: boolean;
-  /** Resolves when this platform can keep secrets at all; `SignInStore.open` waits for it. */
+  /**
+   * Resolves when this platform can keep secrets at all; `SignInStore.open` waits for it. Also
+   * begins opening what the first read needs (on the web, the database connection), without
+   * waiting for it.
+   */
   ready(): Promise<void>;
   /** The value stored under `key`, or null when there is none. */
   getItem(key: string): Promise<string | null>;
@@ -17,10 +21,3 @@ export interface ProtectedStore {
   /** Removes the value under `key`; removing a missing value succeeds. */
   deleteItem(key: string): Promise<void>;
 }
-
-/**
- * Opens what the store needs ahead of its first use (on the web, the database connection), so
- * that the first read does not wait for it. Reads nothing and never fails: a failure is met again
- * by that first use.
- */
-export type PrepareProtectedStore = () => void;

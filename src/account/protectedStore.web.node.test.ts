@@ -4,17 +4,24 @@ import {
   UnreadableSecretError,
 } from './protectedStore.web';
 import { createSecretKey, openSealedSecret, sealSecret, type SealedSecret } from './secretCipher';
-import type { SecretDatabase } from './secretDatabase';
+import type { OpenableSecretDatabase } from './secretDatabase';
 
 const crypto = globalThis.crypto;
 const token = 'eyJhbGciOiJIUzI1NiJ9.c2lnbmVkLWluLXVzZXItMTIzNDU2Nzg5MA.q8Z3pTn0kV7xYwLm';
 
 // The database as IndexedDB behaves for the store: a tick per request, and `keepKey` as one
 // transaction that keeps the first key stored.
-class MemorySecretDatabase implements SecretDatabase {
+class MemorySecretDatabase implements OpenableSecretDatabase {
   key: unknown;
   readonly records = new Map<string, SealedSecret>();
+  connections = 0;
+  connectFailure: Error | undefined;
 
+  async connect() {
+    this.connections++;
+    await Promise.resolve();
+    if (this.connectFailure !== undefined) throw this.connectFailure;
+  }
   async read(name: string) {
     await Promise.resolve();
     return { record: this.records.get(name), key: this.key };
@@ -167,14 +174,25 @@ describe('a page without WebCrypto (not a secure context)', () => {
     ['no crypto at all', undefined],
     ['crypto without subtle', { getRandomValues: crypto.getRandomValues } as unknown as Crypto],
   ])('has a store that is not ready: %s', async (_, pageCrypto) => {
-    const store = createWebProtectedStore(new MemorySecretDatabase(), () => pageCrypto);
+    const database = new MemorySecretDatabase();
+    const store = createWebProtectedStore(database, () => pageCrypto);
     await expect(store.ready()).rejects.toBeInstanceOf(InsecureContextError);
     await expect(store.setItem('token', token)).rejects.toBeInstanceOf(InsecureContextError);
+    expect(database.connections).toBe(0);
   });
 
-  it('is ready where WebCrypto is', async () => {
-    await expect(storeOverMemory().store.ready()).resolves.toBeUndefined();
-  });
+  it.each([
+    ['opens', undefined],
+    ['fails to open', new Error('open refused')],
+  ])(
+    'is ready where WebCrypto is, with the database connection begun, when it %s',
+    async (_, failure) => {
+      const { database, store } = storeOverMemory();
+      database.connectFailure = failure;
+      await expect(store.ready()).resolves.toBeUndefined();
+      expect(database.connections).toBe(1);
+    },
+  );
 });
 
 describe('secret cipher', () => {

@@ -1,6 +1,8 @@
 // Where the web's protected store keeps its key and its sealed secrets: one IndexedDB database
 // of this origin. CryptoKey objects are structured-cloneable, so the key is stored as the
 // browser's own handle and its bytes never pass through script.
+import { noop } from '../utils/helpers/noop';
+import { shareUntilFailure } from '../utils/helpers/shareUntilFailure';
 import type { SealedSecret } from './secretCipher';
 
 export interface SecretDatabase {
@@ -53,7 +55,6 @@ const isClosedConnection = (error: unknown) =>
 export function indexedDbSecretDatabase(
   factory: () => IDBFactory = () => globalThis.indexedDB,
 ): OpenableSecretDatabase {
-  let opening: Promise<IDBDatabase> | null = null;
   let upgradeWaiting = false;
 
   // Opens the version given, or the current one; an upgrade creates whichever store is missing.
@@ -88,36 +89,31 @@ export function indexedDbSecretDatabase(
     });
   }
 
+  const connection = shareUntilFailure(() => {
+    const request: Promise<IDBDatabase> = openAt()
+      .then((db) => {
+        if (hasStores(db)) return db;
+        // A database of this name without our stores: a version upgrade adds them and keeps
+        // whatever else it holds.
+        db.close();
+        return openAt(db.version + 1);
+      })
+      .then((db) => {
+        // Another tab wants a newer version: let it go ahead; the next call opens again.
+        db.onversionchange = () => {
+          db.close();
+          connection.forget(request);
+        };
+        // The browser closed it (site data cleared, storage evicted): the next call opens again.
+        db.onclose = () => connection.forget(request);
+        return db;
+      });
+    return request;
+  });
+
   function database(): Promise<IDBDatabase> {
     if (upgradeWaiting) return Promise.reject(new BlockedDatabaseError());
-    if (opening === null) {
-      const request: Promise<IDBDatabase> = openAt()
-        .then((db) => {
-          if (hasStores(db)) return db;
-          // A database of this name without our stores: a version upgrade adds them and keeps
-          // whatever else it holds.
-          db.close();
-          return openAt(db.version + 1);
-        })
-        .then((db) => {
-          const forget = () => {
-            if (opening === request) opening = null;
-          };
-          // Another tab wants a newer version: let it go ahead; the next call opens again.
-          db.onversionchange = () => {
-            db.close();
-            forget();
-          };
-          // The browser closed it (site data cleared, storage evicted): the next call opens again.
-          db.onclose = forget;
-          return db;
-        });
-      opening = request;
-      request.catch(() => {
-        if (opening === request) opening = null;
-      });
-    }
-    return opening;
+    return connection.get();
   }
 
   async function begin(stores: string[], mode: IDBTransactionMode): Promise<IDBTransaction> {
@@ -128,7 +124,7 @@ export function indexedDbSecretDatabase(
     } catch (error) {
       if (!isClosedConnection(error)) throw error;
       // Closed before its close event came: open again, once.
-      if (opening === pending) opening = null;
+      connection.forget(pending);
       return (await database()).transaction(stores, mode);
     }
   }
@@ -150,7 +146,7 @@ export function indexedDbSecretDatabase(
 
   return {
     connect() {
-      return database().then(() => undefined);
+      return database().then(noop);
     },
     read(name) {
       return transact([keys, secrets], 'readonly', (transaction) => {

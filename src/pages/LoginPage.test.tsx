@@ -10,6 +10,13 @@ import { dialogMessages, stack } from '../testing/pageStack';
 import { deferred, settle } from '../testing/async';
 import { accountSide, press, renderAppOn, topmost, typeInto } from './testing/formScreenHarness';
 
+jest.mock('../account/accountClient');
+jest.mock('../account/SignInStore');
+jest.mock('../utils/platform/reportError');
+// The screens around the form screens are not under test here.
+jest.mock('./WelcomePage');
+jest.mock('./MainPage');
+
 const { open, loginRequest: request, reportError: reported } = accountSide;
 
 const loggedIn = { status: 200, token: 't', email: 'e' };

@@ -14,10 +14,7 @@ function startOver(stores: ReturnType<typeof createFakeStores>) {
     request: jest.MockedFunction<typeof CheckTokenRequest>;
   };
   jest.isolateModules(() => {
-    jest.doMock('../account/protectedStore', () => ({
-      protectedStore: stores.protectedStore,
-      prepareProtectedStore: () => {},
-    }));
+    jest.doMock('../account/protectedStore', () => ({ protectedStore: stores.protectedStore }));
     jest.doMock('../account/preferenceStore', () => ({ preferenceStore: stores.preferenceStore }));
     jest.doMock('../account/accountClient', () => ({
       checkTokenRequest: jest.fn(async () => answer(201, { status: 200 })),

@@ -4,6 +4,13 @@ import { answer } from '../account/testing/answers';
 import { settle } from '../testing/async';
 import { accountSide, renderAppOn, topmost, typeInto } from './testing/formScreenHarness';
 
+jest.mock('../account/accountClient');
+jest.mock('../account/SignInStore');
+jest.mock('../utils/platform/reportError');
+// The screens around the form screens are not under test here.
+jest.mock('./WelcomePage');
+jest.mock('./MainPage');
+
 describe("the form screens' return keys", () => {
   it.each([
     ['LoginPage', 'login-page', ['login-email'], 'login-password', 'loginRequest'],

@@ -1,14 +1,14 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
 import { loginRequest } from '../account/accountClient';
-import { readLoginAnswer } from '../account/answerReader';
+import { optionalText, readLoginAnswer } from '../account/answerReader';
 import { SignInStore } from '../account/SignInStore';
 import { LoginModel } from '../models/LoginModel';
 import { pushNamed, showAlertDialog } from '../navigation';
 import { noop } from '../utils/helpers/noop';
-import { reportError } from '../utils/platform/reportError';
 import { useMountedRef } from '../utils/hooks/useMountedRef';
 import { useTextHolder, type TextHolder } from '../utils/hooks/useTextHolder';
+import { unawaited } from '../utils/unawaited';
 
 export type LoginPageState = {
   emailController: TextHolder;
@@ -16,13 +16,6 @@ export type LoginPageState = {
   /** Starts one submission and returns at once; every press starts its own. */
   submit: () => void;
 };
-
-/** A member of a logged-in answer that must be text, or absent or null for no value. */
-function optionalText(value: unknown, member: string): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`The login answer's "${member}" is not text`);
-}
 
 function openStore(): Promise<SignInStore> {
   const pending = SignInStore.open();
@@ -45,7 +38,7 @@ export function useLoginPageState(): LoginPageState {
   const readEmail = emailController.current;
   const readPassword = passwordController.current;
 
-  const submitFlow = useCallback(async () => {
+  async function submitFlow() {
     const store = await preferenceStore;
     const model = new LoginModel(readEmail(), readPassword());
     const outcome = readLoginAnswer(await loginRequest(model));
@@ -63,13 +56,10 @@ export function useLoginPageState(): LoginPageState {
         if (mounted.current) pushNamed('/main');
         return;
     }
-  }, [preferenceStore, readEmail, readPassword, mounted]);
+  }
 
-  // Nobody waits for a submission; one that fails on the way ends there, shows nothing and goes
-  // to the platform's report of unhandled errors.
-  const submit = useCallback(() => {
-    submitFlow().catch(reportError);
-  }, [submitFlow]);
+  // A submission that fails on the way ends there and shows nothing.
+  const submit = () => unawaited(submitFlow());
 
   return { emailController, passwordController, submit };
 }

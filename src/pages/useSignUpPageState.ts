@@ -1,12 +1,10 @@
-import { useCallback } from 'react';
-
 import { registerRequest } from '../account/accountClient';
 import { readRegisterAnswer } from '../account/answerReader';
 import { RegisterModel } from '../models/RegisterModel';
 import { pushNamed, showAlertDialog } from '../navigation';
-import { reportError } from '../utils/platform/reportError';
 import { useMountedRef } from '../utils/hooks/useMountedRef';
 import { useTextHolder, type TextHolder } from '../utils/hooks/useTextHolder';
+import { unawaited } from '../utils/unawaited';
 
 export type SignUpPageState = {
   emailController: TextHolder;
@@ -26,7 +24,7 @@ export function useSignUpPageState(): SignUpPageState {
   const readPassword = passwordController.current;
   const readRepeatPassword = repeatPasswordController.current;
 
-  const submitFlow = useCallback(async () => {
+  async function submitFlow() {
     const model = new RegisterModel(readEmail(), readPassword(), readRepeatPassword());
     if (!model.isPasswordEquals()) {
       showAlertDialog('Password is not equals...');
@@ -45,13 +43,10 @@ export function useSignUpPageState(): SignUpPageState {
         pushNamed('/login');
         return;
     }
-  }, [readEmail, readPassword, readRepeatPassword, mounted]);
+  }
 
-  // Nobody waits for a submission; one that fails on the way ends there, shows nothing and goes
-  // to the platform's report of unhandled errors.
-  const submit = useCallback(() => {
-    submitFlow().catch(reportError);
-  }, [submitFlow]);
+  // A submission that fails on the way ends there and shows nothing.
+  const submit = () => unawaited(submitFlow());
 
   return { emailController, passwordController, repeatPasswordController, submit };
 }

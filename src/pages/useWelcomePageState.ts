@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { SignInStore } from '../account/SignInStore';
 import { pushPage } from '../navigation';
 import { afterNextFrame } from '../utils/platform/afterNextFrame';
-import { reportError } from '../utils/platform/reportError';
+import { unawaited } from '../utils/unawaited';
 import { checkToken } from './checkToken';
 
 const openLogin = () => pushPage('LoginPage');
@@ -16,15 +16,10 @@ const openSignUp = () => pushPage('SignUpPage');
 export function useWelcomePageState() {
   // Registered before the first frame is painted, so that the check begins right after that
   // frame rather than after the next one.
-  useLayoutEffect(
-    () =>
-      afterNextFrame(() => {
-        checkToken().catch(reportError);
-      }),
-    [],
-  );
-  // The stores' connections open while the first frame goes on screen (this effect runs once it
-  // is drawn, just ahead of the check), so that the check finds them ready. That reads nothing.
+  useLayoutEffect(() => afterNextFrame(() => unawaited(checkToken())), []);
+  // The protected store gets ready (on the web, its database connection opens) while the first
+  // frame goes on screen: this effect runs once it is drawn, just ahead of the check, which then
+  // finds it ready. That reads nothing.
   useEffect(() => SignInStore.prepare(), []);
   return { openLogin, openSignUp };
 }

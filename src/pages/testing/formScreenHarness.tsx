@@ -2,6 +2,18 @@
 // account side, a fake sign-in store, and queries that look at the topmost page only (pages below
 // stay rendered under the ones that cover them). A test takes the stand-ins from `accountSide`,
 // not from the modules they replace; importing this file resets them before every test.
+//
+// The stand-ins are the `__mocks__` files beside the modules. Each test file puts them in place
+// itself, with the `jest.mock` calls below (Jest hoists them above the file's imports, so the app
+// gets them whatever the test imports first; called here, they came too late for a test that
+// imported the app before this file):
+//
+//   jest.mock('../account/accountClient');
+//   jest.mock('../account/SignInStore');
+//   jest.mock('../utils/platform/reportError');
+//   // The screens around the form screens are not under test here.
+//   jest.mock('./WelcomePage');
+//   jest.mock('./MainPage');
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { loginRequest, registerRequest } from '../../account/accountClient';
@@ -10,17 +22,17 @@ import App from '../../app';
 import { pushPage } from '../../navigation';
 import { deferred } from '../../testing/async';
 import { reportError } from '../../utils/platform/reportError';
-import { mockScreen } from './mockScreen';
 
-jest.mock('../../account/accountClient', () => ({
-  loginRequest: jest.fn(),
-  registerRequest: jest.fn(),
-}));
-jest.mock('../../account/SignInStore', () => ({ SignInStore: { open: jest.fn() } }));
-jest.mock('../../utils/platform/reportError', () => ({ reportError: jest.fn() }));
-// The screens around the form screens are not under test here.
-jest.mock('../WelcomePage', () => ({ WelcomePage: () => mockScreen('WelcomePage') }));
-jest.mock('../MainPage', () => ({ MainPage: () => mockScreen('MainPage') }));
+// A test file without the calls above would send real requests: it stops here instead.
+for (const [name, stub] of Object.entries({
+  loginRequest,
+  SignInStore: SignInStore.open,
+  reportError,
+})) {
+  if (!jest.isMockFunction(stub)) {
+    throw new Error(`${name} is not a stand-in: the test file must call jest.mock for its module`);
+  }
+}
 
 type StoreOperation = 'readToken' | 'writeToken' | 'writeEmail';
 

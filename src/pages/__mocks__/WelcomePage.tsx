@@ -1,0 +1,3 @@
+import { mockScreen } from '../testing/mockScreen';
+
+export const WelcomePage = () => mockScreen('WelcomePage');

@@ -1,0 +1,25 @@
+// The harness's stand-ins hold whatever the test file imports first: here the app itself, ahead
+// of the harness, which then must not reach the real account client or store.
+import '../../app';
+import { answer } from '../../account/testing/answers';
+import { settle } from '../../testing/async';
+import { accountSide, press, renderAppOn, typeInto } from './formScreenHarness';
+
+jest.mock('../../account/accountClient');
+jest.mock('../../account/SignInStore');
+jest.mock('../../utils/platform/reportError');
+jest.mock('../WelcomePage');
+jest.mock('../MainPage');
+
+it('puts its stand-ins under an app imported before it', async () => {
+  accountSide.loginRequest.mockResolvedValueOnce(answer(201, { status: 200, token: 't' }));
+  await renderAppOn('LoginPage');
+  typeInto('login-page', 'login-email', 'me@x.org');
+  press('login-page', 'login-submit');
+  await settle();
+
+  expect(accountSide.loginRequest).toHaveBeenCalledTimes(1);
+  expect(accountSide.open).toHaveBeenCalled();
+  expect(accountSide.store.log).toEqual(['writeToken "t"', 'writeEmail null']);
+  expect(accountSide.reportError).not.toHaveBeenCalled();
+});
