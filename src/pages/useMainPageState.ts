@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { reportError } from '../utils/platform/reportError';
+import { unawaited } from '../utils/unawaited';
 import { ConnectionController } from '../vpn/ConnectionController';
 import type { VpnState } from '../vpn/types';
 import { vpnBridge } from '../vpn/VpnBridge';
@@ -30,7 +30,7 @@ export function useMainPageState(): MainPageState {
 
   const onToggle = () => {
     // Nobody waits for the toggle; a failure goes to the error report.
-    controller.current?.connectVpn().catch(reportError);
+    if (controller.current) unawaited(controller.current.connectVpn());
   };
 
   return { vpnState: shown.vpnState, onToggle };

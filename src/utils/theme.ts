@@ -50,4 +50,3 @@ export const theme = {
     body: 'Montserrat-SemiBold',
   },
 } as const;
-

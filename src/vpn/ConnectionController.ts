@@ -2,7 +2,7 @@
 // Four things move it: the screen's start, the toggle, the one status probe and the status
 // events. Overlapping flows are not serialised; the last change wins.
 import { afterNextFrame } from '../utils/platform/afterNextFrame';
-import { reportError } from '../utils/platform/reportError';
+import { unawaited } from '../utils/unawaited';
 import type { Subscription, VpnBridge, VpnState } from './types';
 
 /** The wait between the tap that starts a connect and the "connectVpn" call. */
@@ -32,7 +32,7 @@ export class ConnectionController {
     this.setState('disconnected');
     this.later(afterNextFrame, () => {
       // Nobody waits for the probe; its failure goes to the error report.
-      this.checkConnectionStatus().catch(reportError);
+      unawaited(this.checkConnectionStatus());
     });
   }
 
