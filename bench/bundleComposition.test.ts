@@ -1,6 +1,7 @@
 import {
   bytesByPackage,
   charsBySource,
+  flattenSourceMap,
   decodeVlq,
   packageOf,
   sourceLocator,
@@ -41,6 +42,22 @@ describe('charsBySource', () => {
       // Two line breaks and the "x" before line 2's first segment.
       '(unmapped)': 3,
     });
+  });
+
+  it('reads the index map of the same code, one section a module, as the flat one', () => {
+    const at = (line: number, column: number, source: string, mappings = 'AAAA') => ({
+      offset: { line, column },
+      map: { sources: [source], mappings },
+    });
+    const indexMap = {
+      sections: [
+        at(0, 0, map.sources[0]),
+        at(0, 3, map.sources[1]),
+        at(1, 0, map.sources[2], ''),
+        at(2, 1, map.sources[3]),
+      ],
+    };
+    expect(charsBySource(code, flattenSourceMap(indexMap))).toEqual(charsBySource(code, map));
   });
 
   it('accounts for every character of the code', () => {

@@ -2,6 +2,13 @@
 // its source-map segment names, and sources are grouped by package. Evidence for B1 and B2.
 
 export type SourceMap = { sources: string[]; mappings: string };
+
+/**
+ * A source map as an export writes it: flat, or (Metro 0.88 and later) an index map whose
+ * sections each hold one module's map at a line and column offset.
+ */
+export type RawSourceMap =
+  SourceMap | { sections: { offset: { line: number; column: number }; map: SourceMap }[] };
 export type Share = { name: string; bytes: number };
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -25,6 +32,69 @@ export function decodeVlq(segment: string): number[] {
   }
   if (shift !== 0) throw new Error(`unterminated VLQ segment: ${segment}`);
   return values;
+}
+
+function encodeVlq(values: number[]): string {
+  let text = '';
+  for (const value of values) {
+    let rest = value < 0 ? -value * 2 + 1 : value * 2;
+    do {
+      const digit = rest % 32;
+      rest = Math.floor(rest / 32);
+      text += base64[rest > 0 ? digit + 32 : digit];
+    } while (rest > 0);
+  }
+  return text;
+}
+
+/**
+ * The flat map of the same code: an index map's sections in order, their sources appended and
+ * their segments moved by each section's offset. Names are dropped; nothing here reads them.
+ */
+export function flattenSourceMap(raw: RawSourceMap): SourceMap {
+  if (!('sections' in raw)) return raw;
+  const sources: string[] = [];
+  // Absolute segments per generated line: [column, source, original line, original column].
+  const lines: number[][][] = [];
+  for (const { offset, map } of raw.sections) {
+    let source = 0;
+    let originalLine = 0;
+    let originalColumn = 0;
+    map.mappings.split(';').forEach((text, index) => {
+      const line = offset.line + index;
+      let column = index === 0 ? offset.column : 0;
+      for (const segment of text.split(',')) {
+        if (segment === '') continue;
+        const fields = decodeVlq(segment);
+        column += fields[0];
+        const absolute = [column];
+        if (fields.length >= 4) {
+          source += fields[1];
+          originalLine += fields[2];
+          originalColumn += fields[3];
+          absolute.push(sources.length + source, originalLine, originalColumn);
+        }
+        (lines[line] ??= []).push(absolute);
+      }
+    });
+    sources.push(...map.sources);
+  }
+  const previous = [0, 0, 0];
+  const mappings = Array.from(lines, (segments = []) => {
+    let column = 0;
+    return segments
+      .map(([generated, ...original]) => {
+        const fields = [generated - column];
+        column = generated;
+        original.forEach((value, i) => {
+          fields.push(value - previous[i]);
+          previous[i] = value;
+        });
+        return encodeVlq(fields);
+      })
+      .join(',');
+  }).join(';');
+  return { sources, mappings };
 }
 
 /**

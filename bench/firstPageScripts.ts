@@ -4,7 +4,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { constants, gzipSync } from 'node:zlib';
 
-import { bytesByPackage, bytesBySource, type Share, type SourceMap } from './bundleComposition';
+import {
+  bytesByPackage,
+  bytesBySource,
+  flattenSourceMap,
+  type RawSourceMap,
+  type Share,
+} from './bundleComposition';
 
 export type ScriptSize = { src: string; bytes: number; gzipBytes: number };
 export type FirstPageScripts = { scripts: ScriptSize[]; bytes: number; gzipBytes: number };
@@ -48,9 +54,11 @@ export function firstPageComposition(distDir: string, mapsDir: string, top: numb
   for (const src of scriptSources(readFileSync(path.join(distDir, 'index.html'), 'utf8'))) {
     const file = new URL(src, 'http://x/').pathname;
     const code = readFileSync(path.join(distDir, file), 'utf8');
-    const map = JSON.parse(
-      readFileSync(path.join(mapsDir, `${path.basename(file)}.map`), 'utf8'),
-    ) as SourceMap;
+    const map = flattenSourceMap(
+      JSON.parse(
+        readFileSync(path.join(mapsDir, `${path.basename(file)}.map`), 'utf8'),
+      ) as RawSourceMap,
+    );
     for (const share of bytesByPackage(code, map)) {
       packages.set(share.name, (packages.get(share.name) ?? 0) + share.bytes);
     }

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
-import { packageOf, sourceLocator, type SourceMap } from './bundleComposition';
+import { flattenSourceMap, packageOf, sourceLocator, type RawSourceMap } from './bundleComposition';
 import { selfTimeByKey, type CallFrame, type CpuProfile } from './cpuProfile';
 import { firstContentfulPaint } from './pageProbe';
 
@@ -24,7 +24,9 @@ export async function profileFirstPaint(
     const file = path.basename(new URL(frame.url).pathname);
     let locator = locators.get(file);
     if (!locator) {
-      const map = JSON.parse(readFileSync(path.join(mapsDir, `${file}.map`), 'utf8')) as SourceMap;
+      const map = flattenSourceMap(
+        JSON.parse(readFileSync(path.join(mapsDir, `${file}.map`), 'utf8')) as RawSourceMap,
+      );
       locator = sourceLocator(map);
       locators.set(file, locator);
     }
