@@ -8,8 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { refuseCopyAndCut } from '../platform/refuseCopyAndCut';
-import { useSecretFieldValue } from '../platform/secretFieldValue';
+import { refuseCopyAndCut, useSecretFieldValue } from '../platform/secretField';
 import { theme } from '../theme';
 import type { TextHolder } from '../hooks/useTextHolder';
 

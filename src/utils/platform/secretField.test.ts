@@ -1,4 +1,6 @@
-import { refuseCopyAndCut } from './refuseCopyAndCut.web';
+import { Platform } from 'react-native';
+
+import { refuseCopyAndCut } from './secretField';
 
 function dispatch(target: EventTarget, type: string): boolean {
   const event = new Event(type, { cancelable: true });
@@ -6,7 +8,11 @@ function dispatch(target: EventTarget, type: string): boolean {
   return event.defaultPrevented;
 }
 
-describe('refuseCopyAndCut on the web', () => {
+describe('refuseCopyAndCut in the browser', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
   it('refuses copy and cut on the input but leaves paste alone, until undone', () => {
     const input = new EventTarget();
     const undo = refuseCopyAndCut(input);
