@@ -94,6 +94,8 @@ export class ConnectionController {
 
   /** Runs `callback` once through `register` (a timer), unless `dispose` cancels it first. */
   private later(register: (callback: () => void) => () => void, callback: () => void): void {
+    // Nothing is started for a controller already disposed of: dispose ran its cancels before.
+    if (this.disposed) return;
     const cancel = register(() => {
       this.cancels.delete(cancel);
       callback();

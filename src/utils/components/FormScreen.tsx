@@ -93,7 +93,9 @@ export function FormScreen({
             <EntryFieldColumn fields={fields} onSubmit={onSubmit} />
             <View style={styles.buttonGap} />
             <PrimaryButton text={button.text} onPress={onSubmit} testID={button.testID} />
-            {lineUnderButton && <Text style={styles.lineUnderButton}>{lineUnderButton}</Text>}
+            {lineUnderButton !== undefined && (
+              <Text style={styles.lineUnderButton}>{lineUnderButton}</Text>
+            )}
           </View>
           <View style={[styles.below, { minHeight: labelHeight }]} />
         </View>
