@@ -18,7 +18,7 @@ import {
   type BenchServices,
 } from './benchServices';
 import { launchBenchBrowser, newProbedPage } from './benchBrowser';
-import { buildWebExports } from './buildWebExports';
+import { buildWebExports, type WebExports } from './buildWebExports';
 import { firstPageComposition, firstPageScripts } from './firstPageScripts';
 import { measureFirstPaint, type FirstPaintRun } from './measureFirstPaint';
 import { measureLogin, type LoginRun } from './measureLogin';
@@ -244,12 +244,7 @@ function timeShares(shares: TimeShare[], top = 9): string {
   return `total ${total.toFixed(1)}: ${largest.join(', ')}`;
 }
 
-function report(
-  built: ReturnType<typeof buildWebExports>,
-  android: AndroidBundles,
-  m: Measured,
-  browserVersion: string,
-) {
+function report(built: WebExports, android: AndroidBundles, m: Measured, browserVersion: string) {
   const bundle = { app: firstPageScripts(built.appDir), blank: firstPageScripts(built.blankDir) };
   const composition = {
     app: firstPageComposition(built.appDir, built.appMapsDir, 15),
@@ -488,7 +483,7 @@ async function main(): Promise<void> {
     // No request off the machine: the titles keep their fallback face.
     EXPO_PUBLIC_TITLE_FONT_URL: '',
   };
-  const built = buildWebExports(root, workDir, appEnv);
+  const built = await buildWebExports(root, workDir, appEnv);
   log(
     `built in ${built.buildSeconds.app.toFixed(0)} s and ${built.buildSeconds.blank.toFixed(0)} s`,
   );

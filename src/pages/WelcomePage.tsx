@@ -1,7 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useId } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type DimensionValue,
+} from 'react-native';
 
 import { ScreenRoot } from '../utils/components/ScreenRoot';
 import { theme } from '../utils/theme';
@@ -20,7 +29,7 @@ export function WelcomePage() {
           colors={[theme.colors.gradientTop, theme.colors.gradientBottom]}
           start={{ x: 0.5, y: 0 }}
           end={{ x: 0.5, y: 1 }}
-          style={[styles.box, { minHeight: height }]}
+          style={[styles.box, Platform.OS === 'web' ? styles.webBox : { minHeight: height }]}
         >
           <View style={styles.column}>
             <Title nativeID={titleID} />
@@ -81,6 +90,11 @@ function WelcomeButton({ text, filled = false, onPress, testID }: WelcomeButtonP
 const styles = StyleSheet.create({
   // At least the window's height, and taller when large text needs it, so the page scrolls.
   box: { justifyContent: 'center' },
+  // On the web the export renders this screen ahead, where there is no window to measure, and
+  // hydration keeps what was rendered: so the height is the browser's. The dynamic viewport is
+  // the visible area, as the window's height is; `vh` is the one with a phone's toolbars hidden,
+  // taller than what shows while they are out, which they stay, as the document never scrolls.
+  webBox: { minHeight: '100dvh' as DimensionValue },
   column: { paddingHorizontal: 20, alignItems: 'stretch' },
   title: {
     textAlign: 'center',
