@@ -26,6 +26,14 @@ export function firstScript(signInHintKey: string): string {
   );
 }
 
+// The template's notice for a browser without scripts takes a line above the root; with the
+// screen drawn ahead it would push the screen down from where the app draws it, so it lies over
+// the screen's foot instead.
+const noScriptNotice =
+  '<noscript><p style="position:fixed;left:0;right:0;bottom:0;margin:0;padding:8px;' +
+  'background:#fff;color:#000;font:14px sans-serif;text-align:center">' +
+  'You need to enable JavaScript to run this app.</p></noscript>';
+
 /** The exported `html` with `render` in its root element and its style sheet in its head. */
 export function prerenderedPage(html: string, render: WelcomeRender): string {
   if (html.split(emptyRoot).length !== 2) {
@@ -35,6 +43,7 @@ export function prerenderedPage(html: string, render: WelcomeRender): string {
     throw new Error('the exported index.html has no single </head>');
   }
   return html
+    .replace(/<noscript>[\s\S]*?<\/noscript>/, () => noScriptNotice)
     .replace('</head>', () => `${render.styleElement}</head>`)
     .replace(
       emptyRoot,
