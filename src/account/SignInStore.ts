@@ -66,7 +66,8 @@ export class SignInStore {
   readToken(): Promise<string | null> {
     return this.inTurn(async () => {
       const token = await this.protectedStore.getItem(tokenKey);
-      // Also for a token stored before the hint existed, and for one gone from under the app.
+      // The hint follows what the read finds: also a token stored before there was a hint, and
+      // none where the browser has dropped the token's database.
       noteTokenStored(token !== null || this.preferences.has(tokenKey));
       if (token !== null) return token;
       const legacy = this.preferences.get(tokenKey);

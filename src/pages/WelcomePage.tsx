@@ -90,10 +90,10 @@ function WelcomeButton({ text, filled = false, onPress, testID }: WelcomeButtonP
 const styles = StyleSheet.create({
   // At least the window's height, and taller when large text needs it, so the page scrolls.
   box: { justifyContent: 'center' },
-  // On the web the export renders this screen ahead, where there is no window to measure, and
-  // hydration keeps what was rendered: so the height is the browser's. The dynamic viewport is
-  // the visible area, as the window's height is; `vh` is the one with a phone's toolbars hidden,
-  // taller than what shows while they are out, which they stay, as the document never scrolls.
+  // On the web the export draws this screen where there is no window to measure, and hydration
+  // keeps what it drew, so the browser sizes the box. `dvh` is the visible height, as the window's
+  // height is; a phone browser's `vh` is its height with the toolbars hidden, and they never hide
+  // here (the document itself never scrolls), so 100vh would reach under the toolbar.
   webBox: { minHeight: '100dvh' as DimensionValue },
   column: { paddingHorizontal: 20, alignItems: 'stretch' },
   title: {
