@@ -101,6 +101,8 @@ test.describe('the pre-rendered welcome screen', () => {
         });
         expect(drawn['hydrated']).toEqual(drawn['without scripts']);
         expect(drawn['rendered afresh']).toEqual(drawn['without scripts']);
+        // The welcome box is at least as high as the window.
+        expect(drawn['without scripts'].screen!.box[3]).toBeGreaterThanOrEqual(height);
       } finally {
         await noScript.close();
         await afresh.close();

@@ -30,7 +30,7 @@ export function firstScript(signInHintKey: string): string {
 // screen drawn ahead it would push the screen down from where the app draws it, so it lies over
 // the screen's foot instead.
 const noScriptNotice =
-  '<noscript><p style="position:fixed;left:0;right:0;bottom:0;margin:0;padding:8px;' +
+  '<noscript><p style="position:fixed;z-index:1;left:0;right:0;bottom:0;margin:0;padding:8px;' +
   'background:#fff;color:#000;font:14px sans-serif;text-align:center">' +
   'You need to enable JavaScript to run this app.</p></noscript>';
 
