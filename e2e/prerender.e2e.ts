@@ -32,8 +32,9 @@ function drawnParts(page: Page) {
 
 const hint = `localStorage.setItem(${JSON.stringify(signInHintKey)}, '1')`;
 
-// Before any script of the page: notes layout shifts, and the welcome screen's "Login" button and
-// how many elements the root holds at the moment the parser reaches the bundle's script tag.
+// Before any script of the page: notes layout shifts, the "Login" button parsed from the page
+// (before the bundle's script tag), and how many elements the root holds when the parser reaches
+// that tag.
 const watchScript = `(() => {
   const seen = (window.__seen = { shifts: [], login: null, rootAtBundle: null });
   new PerformanceObserver((list) => {
@@ -43,7 +44,10 @@ const watchScript = `(() => {
     for (const record of records) {
       for (const node of record.addedNodes) {
         if (!(node instanceof Element)) continue;
-        seen.login ??= node.querySelector('[data-testid="welcome-login"]');
+        const login = '[data-testid="welcome-login"]';
+        if (seen.rootAtBundle === null) {
+          seen.login ??= node.matches(login) ? node : node.querySelector(login);
+        }
         if (node.matches('script[src*="/_expo/"]') && seen.rootAtBundle === null) {
           seen.rootAtBundle = document.getElementById('root').childElementCount;
         }
