@@ -31,7 +31,7 @@ function easProfiles(projectRoot) {
 function isDevelopmentClientProfile(projectRoot, profile) {
   const profiles = easProfiles(projectRoot);
   const seen = new Set();
-  for (let name = profile; name !== undefined && !seen.has(name); ) {
+  for (let name = profile; name !== undefined && !seen.has(name);) {
     seen.add(name);
     const entry = profiles[name];
     if (entry === undefined) return false;

@@ -65,10 +65,7 @@ function readJson(file) {
  */
 function expoModuleConfigs(projectRoot) {
   const pkg = readJson(path.join(projectRoot, 'package.json')) ?? {};
-  const localDir = path.resolve(
-    projectRoot,
-    pkg.expo?.autolinking?.nativeModulesDir ?? 'modules',
-  );
+  const localDir = path.resolve(projectRoot, pkg.expo?.autolinking?.nativeModulesDir ?? 'modules');
   const local = fs.existsSync(localDir)
     ? fs.readdirSync(localDir).map((name) => path.join(localDir, name))
     : [];
@@ -92,7 +89,8 @@ function declaresVpnModule(config, platform) {
 /** Stops a store build that would ship without the native VPN module. */
 function requireVpnModule(projectRoot, profile) {
   const easPlatform = process.env.EAS_BUILD_PLATFORM;
-  const platforms = easPlatform === 'android' || easPlatform === 'ios' ? [easPlatform] : ['android', 'ios'];
+  const platforms =
+    easPlatform === 'android' || easPlatform === 'ios' ? [easPlatform] : ['android', 'ios'];
   const configs = expoModuleConfigs(projectRoot);
   const missing = platforms.filter(
     (platform) => !configs.some((config) => declaresVpnModule(config, platform)),

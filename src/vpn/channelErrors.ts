@@ -29,7 +29,10 @@ export class MissingImplementationError extends Error {
  * An error record as the native side or the stand-in sends it (`code`, `message`) with its
  * `details`, as a VpnChannelError; a record without a code gets the code "error".
  */
-export function channelErrorFrom(record: Record<string, unknown>, details: unknown): VpnChannelError {
+export function channelErrorFrom(
+  record: Record<string, unknown>,
+  details: unknown,
+): VpnChannelError {
   return new VpnChannelError(
     typeof record.code === 'string' ? record.code : 'error',
     typeof record.message === 'string' ? record.message : null,

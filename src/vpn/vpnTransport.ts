@@ -31,7 +31,9 @@ function phoneVpnTransport(): VpnTransport {
     });
     if (choice.kind === 'stand-in') {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { createWebSocketVpnTransport }: typeof WebSocketTransport = require('./webSocketVpnTransport');
+      const {
+        createWebSocketVpnTransport,
+      }: typeof WebSocketTransport = require('./webSocketVpnTransport');
       return createWebSocketVpnTransport(choice.url);
     }
   }

@@ -3,7 +3,12 @@
 // `{"id","method","args"}` calls and `{"id","result"|"error"}` replies; the event socket carries
 // `{"event"}` and `{"error"}` frames until it closes.
 import { isRecord } from '../utils/helpers/isRecord';
-import { afterListenReturns, channelErrorFrom, Listening, type VpnChannelError } from './channelErrors';
+import {
+  afterListenReturns,
+  channelErrorFrom,
+  Listening,
+  type VpnChannelError,
+} from './channelErrors';
 import type { Subscription, VpnMethod, VpnTransport } from './types';
 import { vpnEventSocketPath, vpnMethodSocketPath } from './webSocketPaths';
 
@@ -140,4 +145,3 @@ export function createWebSocketVpnTransport(
     },
   } satisfies VpnTransport;
 }
-
