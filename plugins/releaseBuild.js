@@ -9,12 +9,10 @@ const fs = require('fs');
 const path = require('path');
 
 const {
-  bareHost,
-  ipv4Numbers,
-  isLoopbackHost,
   isPrivateNetworkHost,
   serviceBaseUrlSetting,
   titleFontUrlSetting,
+  unreachableFromPhones,
 } = require('../src/settingRules');
 
 /** The profiles of eas.json, or none when there is no readable file. */
@@ -50,20 +48,6 @@ function releaseProfile(env, projectRoot) {
   const profile = env.EAS_BUILD_PROFILE;
   if (profile === undefined || profile === '') return null;
   return isDevelopmentClientProfile(projectRoot, profile) ? null : profile;
-}
-
-// The emulators' own addresses for the computer they run on (Android's emulator, Genymotion): no
-// user's phone reaches the service there.
-const emulatorHostAddresses = ['10.0.2.2', '10.0.3.2'];
-
-/** Why a release cannot reach `hostname`, or null when it may. */
-function unreachableFromPhones(hostname) {
-  if (isLoopbackHost(hostname)) return 'is the machine the app runs on';
-  const ipv4 = ipv4Numbers(bareHost(hostname));
-  if (ipv4 !== null && emulatorHostAddresses.includes(ipv4.join('.'))) {
-    return "is an emulator's address for the computer it runs on, which no user's phone reaches";
-  }
-  return null;
 }
 
 /**

@@ -129,6 +129,20 @@ function isLoopbackHost(hostname) {
   return host === '::1' || host === '::';
 }
 
+// The emulators' own addresses for the computer they run on (Android's emulator, Genymotion): no
+// user's phone reaches the service there.
+const emulatorHostAddresses = ['10.0.2.2', '10.0.3.2'];
+
+/** Why a release cannot reach `hostname`, or null when it may. */
+function unreachableFromPhones(hostname) {
+  if (isLoopbackHost(hostname)) return 'is the machine the app runs on';
+  const ipv4 = ipv4Numbers(bareHost(hostname));
+  if (ipv4 !== null && emulatorHostAddresses.includes(ipv4.join('.'))) {
+    return "is an emulator's address for the computer it runs on, which no user's phone reaches";
+  }
+  return null;
+}
+
 /**
  * Whether `hostname` is an address of a private network (RFC 1918, shared and link-local IPv4,
  * unique-local and link-local IPv6): reachable only from inside that network.
@@ -151,10 +165,9 @@ function isPrivateNetworkHost(hostname) {
 
 module.exports = {
   addressSetting,
-  bareHost,
-  ipv4Numbers,
   isLoopbackHost,
   isPrivateNetworkHost,
   serviceBaseUrlSetting,
   titleFontUrlSetting,
+  unreachableFromPhones,
 };

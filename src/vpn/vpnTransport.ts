@@ -31,10 +31,8 @@ function phoneVpnTransport(): VpnTransport {
     });
     if (choice.kind === 'stand-in') {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const {
-        createWebSocketVpnTransport,
-      }: typeof WebSocketTransport = require('./webSocketVpnTransport');
-      return createWebSocketVpnTransport(choice.url);
+      const standIn: typeof WebSocketTransport = require('./webSocketVpnTransport');
+      return standIn.createWebSocketVpnTransport(choice.url);
     }
   }
   return createNativeVpnTransport(module);
