@@ -12,8 +12,13 @@ function authority(value) {
 
 /** What `value` holds, before any parsing, that no address setting may, or null. */
 function characterFlaw(value) {
-  // White space anywhere (a pasted newline, a trailing blank), control and format characters.
-  if (/[\s\p{Cc}\p{Cf}]/u.test(value)) return 'white space or a control character';
+  // White space anywhere (a pasted newline, a trailing blank), control characters (C0, DEL, C1)
+  // and the invisible format characters (soft hyphen, zero-width and direction marks, BOM).
+  if (
+    /[\s\u0000-\u001f\u007f-\u009f\u00ad\u200b-\u200f\u202a-\u202e\u2060-\u2064\ufeff]/.test(value)
+  ) {
+    return 'white space or a control character';
+  }
   if (value.includes('\\')) return 'a backslash';
   return null;
 }
