@@ -40,10 +40,10 @@ export function createNativeVpnTransport(
   // must show so rather than wait for an event that nothing would ever send.
   const listeners = new Map<Listening, (value: unknown) => void>();
   const answerDown = () => {
+    // A task later: after the rejection has reached its caller, as a native push would follow it.
     setTimeout(() => {
       for (const [listening, onEvent] of listeners) {
         if (listening.active) onEvent('VpnDisconnect');
-        else listeners.delete(listening);
       }
     }, 0);
   };
@@ -65,7 +65,12 @@ export function createNativeVpnTransport(
 
     listen({ onEvent, onError }): Subscription {
       const listening = new Listening();
+      let nativeSubscription: { remove(): void } | null = null;
       listeners.set(listening, onEvent);
+      listening.stopWith(() => {
+        listeners.delete(listening);
+        nativeSubscription?.remove();
+      });
       const addListener = module?.addListener;
       if (typeof addListener !== 'function') {
         // Reported once; the listening stays open for the transport's own answers above.
@@ -75,17 +80,12 @@ export function createNativeVpnTransport(
         return listening;
       }
       try {
-        const nativeSubscription = addListener.call(
-          module,
-          vpnEventChannelName,
-          (payload: unknown) => {
-            if (!listening.active) return;
-            if (isRecord(payload) && isRecord(payload.error)) {
-              onError(channelErrorFrom(payload.error, payload.error.details));
-            } else onEvent(isRecord(payload) ? payload.value : undefined);
-          },
-        );
-        listening.stopWith(() => nativeSubscription.remove());
+        nativeSubscription = addListener.call(module, vpnEventChannelName, (payload: unknown) => {
+          if (!listening.active) return;
+          if (isRecord(payload) && isRecord(payload.error)) {
+            onError(channelErrorFrom(payload.error, payload.error.details));
+          } else onEvent(isRecord(payload) ? payload.value : undefined);
+        });
       } catch (error) {
         afterListenReturns(listening, () => onError(channelError(error)));
       }
