@@ -15,7 +15,8 @@ export const serviceBaseUrl = serviceBaseUrlSetting(process.env.EXPO_PUBLIC_SERV
  * `import` would keep that module in the bundle).
  */
 export const vpnServiceUrl: string | null =
-  __DEV__ || process.env.EXPO_OS === 'web'
+  // Outside a bundle (the stand-ins and tests under Node) there is no `__DEV__`, and no release.
+  typeof __DEV__ === 'undefined' || __DEV__ || process.env.EXPO_OS === 'web'
     ? addressSetting(
         'EXPO_PUBLIC_VPN_SERVICE_URL',
         process.env.EXPO_PUBLIC_VPN_SERVICE_URL,
