@@ -304,8 +304,8 @@ describe('what a release prebuild writes', () => {
     const gradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
     const buildTypes = /buildTypes \{\n([\s\S]*?)\n {4}\}/.exec(gradle)?.[1] ?? '';
     const release = /release \{([\s\S]*?)\n {8}\}/.exec(buildTypes)?.[1] ?? '';
-    expect(release).toContain(
-      'signingConfig tevraUploadKeyMissing.isEmpty() ? signingConfigs.release : null',
+    expect(release).toMatch(
+      /if \(tevraUploadKeyMissing\.isEmpty\(\)\) \{\s*signingConfig signingConfigs\.release\s*\}/,
     );
     expect(release).not.toContain('signingConfigs.debug');
     for (const name of [

@@ -173,7 +173,8 @@ function signedWithUploadKey(gradle) {
     .replace(signingConfigs, `$1${releaseSigningConfig}`)
     .replace(
       debugSigned,
-      '$1$2signingConfig tevraUploadKeyMissing.isEmpty() ? signingConfigs.release : null\n',
+      // Unset without the key: a release build type has no signing config by default.
+      '$1$2if (tevraUploadKeyMissing.isEmpty()) {\n$2    signingConfig signingConfigs.release\n$2}\n',
     )}${uploadKeyCheck}`;
 }
 
