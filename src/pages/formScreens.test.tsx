@@ -225,6 +225,17 @@ describe.each([login, signUp])('the $page', (form) => {
     expect(dialogMessages()).toEqual([form.refusal[1], wrong]);
   });
 
+  it('closes the dialog once for two presses on "OK" in one turn', async () => {
+    await renderAppOn(form.page);
+    await submitWith(form.refusal[0]);
+    const ok = screen.getByText('OK');
+    act(() => {
+      fireEvent.press(ok);
+      fireEvent.press(ok);
+    });
+    expect(stack()).toEqual(['/', form.page]);
+  });
+
   it('keeps the typed texts through a failed submission; "OK" closes only the dialog', async () => {
     await renderAppOn(form.page);
     form.fill('me@x.org', 'secret');
