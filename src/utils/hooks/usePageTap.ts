@@ -1,6 +1,6 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
 import { useScreenOnTop } from './useScreenOnTop';
@@ -36,9 +36,10 @@ function clickCount(event: GestureResponderEvent | undefined): number {
 export function usePageTap(onTap: () => void): (event?: GestureResponderEvent) => void {
   const onTop = useScreenOnTop();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  // When the screen began to come in, while it is coming in.
+  // When the screen began to come in, while it is coming in. Listened to from the commit that
+  // mounts the screen, ahead of the native stack's first report.
   const arrivingSince = useRef<number | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const offStart = navigation.addListener('transitionStart', ({ data }) => {
       arrivingSince.current = data.closing ? null : Date.now();
     });
