@@ -1,9 +1,9 @@
 import { useNavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useId } from 'react';
+import { useCallback, useId, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertDialogRoute, type StackParamList } from '../../navigation';
+import { noScreenAbove, type StackParamList } from '../../navigation';
 import { DialogLayer } from '../platform/DialogLayer';
 import { theme } from '../theme';
 
@@ -21,13 +21,16 @@ const claimTouch = () => true;
 export function AlertDialog({ navigation, route }: Props) {
   const messageId = useId();
   // A second dialog draws over this one, as on a phone; a screen hides it.
-  const covered = useNavigationState((state) =>
-    state.routes
-      .slice(state.routes.findIndex((page) => page.key === route.key) + 1)
-      .some((page) => page.name !== alertDialogRoute),
-  );
-  // goBack from the dialog's own navigation names its page as the one to remove.
-  const close = useCallback(() => navigation.goBack(), [navigation]);
+  const covered = useNavigationState((state) => !noScreenAbove(state.routes, route.key));
+  // goBack from the dialog's own navigation names its page as the one to remove. It closes once:
+  // requests that reach it before it is gone (two clicks on "OK" in one turn, "OK" and Escape)
+  // would each pop a page, the second one the screen beneath.
+  const closed = useRef(false);
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    navigation.goBack();
+  }, [navigation]);
   return (
     <DialogLayer onClose={close} labelledBy={messageId} covered={covered}>
       <View style={styles.overlay}>

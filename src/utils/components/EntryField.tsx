@@ -54,7 +54,7 @@ export function EntryField({
   const input = useRef<TextInputInstance>(null);
 
   useEffect(() => (isPassword ? refuseCopyAndCut(input.current) : undefined), [isPassword]);
-  const secretValue = useSecretFieldValue(input, holder.text, holder.current);
+  const secretValue = useSecretFieldValue(input, holder.text, holder.current, holder.setText);
 
   return (
     <View style={styles.field}>

@@ -13,6 +13,7 @@ import {
 
 import { pushPage, type PageName } from '../../navigation';
 import { useTitleFontFamily } from '../hooks/fonts';
+import { usePageTap } from '../hooks/usePageTap';
 import { linkKeys } from '../platform/linkKeys';
 import { theme } from '../theme';
 import { BackButton } from './BackButton';
@@ -154,13 +155,21 @@ function EntryFieldColumn({ fields, onSubmit }: Pick<Props, 'fields' | 'onSubmit
   });
 }
 
-/** A centred prompt and link; only the link reacts to a tap, or to Enter and Space. */
+/**
+ * A centred prompt and link; only the link reacts to a tap, or to Enter and Space. One double tap
+ * opens one screen.
+ */
 function AccountSwitchLabel({ prompt, link, target }: AccountSwitch) {
-  const open = () => pushPage(target);
+  const open = usePageTap(() => pushPage(target));
   return (
     <View style={styles.switchRow}>
       <Text style={styles.switchText}>{prompt}</Text>
-      <Pressable onPress={open} accessibilityRole="link" {...linkKeys(open)} testID="switch-link">
+      <Pressable
+        onPress={open}
+        accessibilityRole="link"
+        {...linkKeys(() => open())}
+        testID="switch-link"
+      >
         <Text style={[styles.switchText, styles.switchLink]}>{link}</Text>
       </Pressable>
     </View>
