@@ -9,6 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { expoBatchEnv } from '../dev/tools/expoCli';
+
 const root = path.resolve(__dirname, '..');
 const notCopied = new Set([
   'node_modules',
@@ -40,9 +42,7 @@ function copyProject(): string {
 function prebuild(dir: string, address: string | undefined, easProfile?: string) {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
+    ...expoBatchEnv,
     EXPO_PUBLIC_SERVICE_BASE_URL: address,
     EAS_BUILD_PROFILE: easProfile,
   };
