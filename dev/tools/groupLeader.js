@@ -10,10 +10,11 @@ const [command, ...args] = process.argv.slice(2);
 const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'] });
 
 let ending = false;
-function endGroup() {
+/** Gives the group `graceMs` to end after `signal` (none: it was signalled already), then kills it. */
+function endGroup(signal) {
   if (ending) return;
   ending = true;
-  signalGroup('SIGTERM');
+  if (signal) signalGroup(signal);
   setTimeout(() => signalGroup('SIGKILL'), graceMs).unref();
 }
 
@@ -25,11 +26,12 @@ function signalGroup(signal) {
   }
 }
 
-// A signal for the group reaches this process too: it stays until the command has ended, so
-// that whoever waits for it waits for the command.
-for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP', 'SIGQUIT']) process.on(signal, endGroup);
-process.stdin.on('end', endGroup);
-process.stdin.on('error', endGroup);
+// A stop signal comes to the whole group (the command has it too): this process stays until the
+// command has ended, so that whoever waits for it waits for the command.
+for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP', 'SIGQUIT'])
+  process.on(signal, () => endGroup());
+process.stdin.on('end', () => endGroup('SIGTERM'));
+process.stdin.on('error', () => endGroup('SIGTERM'));
 process.stdin.resume();
 
 child.on('error', (error) => {
