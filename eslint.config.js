@@ -131,9 +131,20 @@ module.exports = defineConfig([
     },
   },
   {
-    // Tests may render the whole app from any folder, but never reach outside src/.
+    // Tests may render the whole app from any folder, but never reach outside src/, save for the
+    // scripts' reader of whole-number settings (the property tests' case count and seed).
     files: isTest.map((pattern) => `src/${pattern}`),
-    rules: { 'import/no-restricted-paths': ['error', { zones: [outsideTheApp] }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { ...outsideTheApp, from: ['./e2e', './bench'] },
+            { ...outsideTheApp, from: './dev', except: ['./tools/settings.ts'] },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['dev/**/*.ts'],

@@ -4,6 +4,8 @@
 // "status" codes.
 import * as fc from 'fast-check';
 
+import { readWholeNumber } from '../../dev/tools/settings';
+
 import type { Answer } from './accountClient';
 import {
   AnswerFormatError,
@@ -13,17 +15,10 @@ import {
 } from './answerReader';
 import { BodyDecodingError, decodeBody } from './decodeBody';
 
-function integerSetting(name: string, raw: string | undefined, fallback: number): number {
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isSafeInteger(value)) throw new Error(`${name} must be an integer, not "${raw}"`);
-  return value;
-}
-
 // A failure report names the seed and the path of the shrunk case: FUZZ_SEED replays it.
 // FUZZ_RUNS is the number of cases of each property.
-const seed = integerSetting('FUZZ_SEED', process.env.FUZZ_SEED, 5585);
-const numRuns = integerSetting('FUZZ_RUNS', process.env.FUZZ_RUNS, 2000);
+const seed = readWholeNumber(process.env, 'FUZZ_SEED', 5585);
+const numRuns = readWholeNumber(process.env, 'FUZZ_RUNS', 2000, { min: 1 });
 const runs = { seed, numRuns };
 const timeout = 30_000 + numRuns * 20;
 
