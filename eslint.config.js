@@ -131,20 +131,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Tests may render the whole app from any folder, but never reach outside src/, save for the
-    // scripts' reader of whole-number settings (the property tests' case count and seed).
+    // Tests may render the whole app from any folder, but never reach outside src/.
     files: isTest.map((pattern) => `src/${pattern}`),
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { ...outsideTheApp, from: ['./e2e', './bench'] },
-            { ...outsideTheApp, from: './dev', except: ['./tools/settings.ts'] },
-          ],
-        },
-      ],
-    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [outsideTheApp] }] },
   },
   {
     files: ['dev/**/*.ts'],

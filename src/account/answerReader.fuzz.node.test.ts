@@ -4,8 +4,6 @@
 // "status" codes.
 import * as fc from 'fast-check';
 
-import { readWholeNumber } from '../../dev/tools/settings';
-
 import type { Answer } from './accountClient';
 import {
   AnswerFormatError,
@@ -15,12 +13,9 @@ import {
 } from './answerReader';
 import { BodyDecodingError, decodeBody } from './decodeBody';
 
-// A failure report names the seed and the path of the shrunk case: FUZZ_SEED replays it.
-// FUZZ_RUNS is the number of cases of each property.
-const seed = readWholeNumber(process.env, 'FUZZ_SEED', 5585);
-const numRuns = readWholeNumber(process.env, 'FUZZ_RUNS', 2000, { min: 1 });
-const runs = { seed, numRuns };
-const timeout = 30_000 + numRuns * 20;
+// The seed and the number of cases of each property (FUZZ_SEED, FUZZ_RUNS) are set for every Node
+// test by the Jest set-up; a failure report names the seed and the path of the shrunk case.
+const timeout = 30_000 + (fc.readConfigureGlobal().numRuns ?? 100) * 20;
 
 // ---- Oracles ----------------------------------------------------------------------------------
 
@@ -375,7 +370,6 @@ describe('reading answers', () => {
             expect(status).toBe(201);
           }
         }),
-        runs,
       );
     },
     timeout,
@@ -402,7 +396,6 @@ describe('reading answers', () => {
           });
           expect(bodyRead).toBe(false);
         }),
-        runs,
       );
     },
     timeout,
@@ -416,7 +409,6 @@ describe('reading answers', () => {
           const answer: Answer = { status, contentType: type.header, body: bytes };
           expect(readAll(answer)).toEqual(expectedReadings(status, bytes, type.encoding));
         }),
-        runs,
       );
     },
     timeout,
@@ -443,7 +435,6 @@ describe('decoding bodies', () => {
           const header = typeof type === 'string' ? type : type.header;
           expect(decodeBody(utf8(text), header)).toBe(text);
         }),
-        runs,
       );
     },
     timeout,
@@ -463,7 +454,6 @@ describe('decoding bodies', () => {
         fc.property(latin1Text, latin1Header, (text, header) => {
           expect(decodeBody(latin1(text), header)).toBe(text);
         }),
-        runs,
       );
     },
     timeout,
@@ -485,7 +475,6 @@ describe('decoding bodies', () => {
             valid ?? Buffer.from(bytes).toString('latin1'),
           );
         }),
-        runs,
       );
     },
     timeout,
@@ -508,7 +497,6 @@ describe('decoding bodies', () => {
             }
           },
         ),
-        runs,
       );
     },
     timeout,
