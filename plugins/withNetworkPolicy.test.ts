@@ -264,6 +264,50 @@ describe('what a release prebuild writes', () => {
     expect(readPlist(dir, release).ITSAppUsesNonExemptEncryption).toBe(true);
   });
 
+  it('puts a privacy manifest into the iOS app: the email for the app alone, no tracking, its API reasons', () => {
+    const manifest = readPlist(dir, 'VpnTevra/PrivacyInfo.xcprivacy');
+    expect(manifest).toEqual({
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [
+        {
+          NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeEmailAddress',
+          NSPrivacyCollectedDataTypeLinked: true,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        },
+      ],
+      // The app's own reasons; pod install adds its libraries' reasons to the same file.
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+      ],
+    });
+    // Apple reads it only from the app bundle: a resource of the app target.
+    const project = IOSConfig.XcodeUtils.getPbxproj(dir);
+    const resourcesPhase = project.pbxResourcesBuildPhaseObj(project.getFirstTarget().uuid) as {
+      files: { comment: string }[];
+    };
+    expect(resourcesPhase.files.map((buildFile) => buildFile.comment)).toContain(
+      'PrivacyInfo.xcprivacy in Resources',
+    );
+    // Left on, pod install merges the reasons of every pod's own manifest into this file.
+    const podfileProperties = JSON.parse(
+      readFileSync(path.join(dir, 'ios/Podfile.properties.json'), 'utf8'),
+    ) as Record<string, string>;
+    expect(podfileProperties['apple.privacyManifestAggregationEnabled']).toBe('true');
+  });
+
   it.each([
     ['Montserrat-Bold', '700', '700Bold/Montserrat_700Bold.ttf'],
     ['Montserrat-SemiBold', '600', '600SemiBold/Montserrat_600SemiBold.ttf'],
