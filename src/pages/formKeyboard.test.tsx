@@ -60,12 +60,12 @@ const layOut = (root: Screen['root'], height: number) =>
 const scrolledBy = (root: Screen['root'], y: number) =>
   fireEvent.scroll(body(root), { nativeEvent: { contentOffset: { x: 0, y } } });
 
-function keyboard(event: string, height: number, duration = 250) {
+function keyboard(event: string, height: number, screenY = windowHeight - height) {
   act(() => {
     DeviceEventEmitter.emit(event, {
-      duration,
+      duration: 250,
       easing: 'keyboard',
-      endCoordinates: { screenX: 0, screenY: windowHeight - height, width: 750, height },
+      endCoordinates: { screenX: 0, screenY, width: 750, height },
     });
   });
 }
@@ -118,6 +118,20 @@ describe.each(forms)('on $page', ({ page, root, fields }) => {
     layOut(root, windowHeight - 336);
     expect(scrollTo).not.toHaveBeenCalled();
   });
+
+  it.each([
+    { keyboard: 'docked', height: 336, screenY: windowHeight - 336, covered: 336 },
+    // "Prefer Cross-Fade Transitions" reports the top edge as 0.
+    { keyboard: 'cross-faded', height: 336, screenY: 0, covered: 336 },
+    { keyboard: 'moved up on an iPad', height: 300, screenY: 700, covered: windowHeight - 700 },
+  ])(
+    'on iOS gives up what the keyboard covers ($keyboard)',
+    async ({ height, screenY, covered }) => {
+      await renderAppOn(page);
+      keyboard('keyboardWillShow', height, screenY);
+      expect(bottomMargin(root)).toBe(covered);
+    },
+  );
 
   it('on Android counts the navigation bar under the keyboard, from the keyboard’s own show and hide events', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');

@@ -42,7 +42,11 @@ export function useKeyboardOverlap(): number {
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, []);
   if (keyboard === null) return 0;
-  // A floating iPad keyboard or one moved off the bottom covers nothing of the bottom edge.
-  if (Platform.OS === 'ios') return Math.max(0, windowHeight - keyboard.screenY);
+  if (Platform.OS === 'ios') {
+    // With "Prefer Cross-Fade Transitions" iOS reports the top edge as 0: the height is right.
+    if (keyboard.screenY <= 0) return keyboard.height;
+    // An iPad keyboard split or moved up leaves the bottom edge as far up as its top edge.
+    return Math.max(0, windowHeight - keyboard.screenY);
+  }
   return keyboard.height + barHeight;
 }
