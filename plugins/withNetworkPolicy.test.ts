@@ -1,5 +1,6 @@
 // Runs `expo prebuild` (offline, without installing pods or packages) in a copy of the project and
-// reads what it really wrote: the Android manifests, network security configs, fonts and Gradle
+// reads what it really wrote: the Android manifests (also the main activity's configuration
+// changes and the back gesture), network security configs, fonts and Gradle
 // properties, the iOS Info.plists and the Xcode project.
 import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
@@ -234,6 +235,22 @@ describe('what a release prebuild writes', () => {
     for (const file of Object.values(infoPlistFiles(dir))) {
       expect(readPlist(dir, file)).not.toHaveProperty('NSFaceIDUsageDescription');
     }
+  });
+
+  it('keeps the activity through a change of text size, display size or language, and takes the predictive back gesture', async () => {
+    const main = await manifest(dir, 'main');
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(main).$;
+    const changes = (activity['android:configChanges'] ?? '').split('|');
+    expect(changes).toEqual(expect.arrayContaining(['fontScale', 'density', 'locale']));
+    // Each once, and the template's own ones (turning the phone, the keyboard) kept.
+    expect(new Set(changes).size).toBe(changes.length);
+    expect(changes).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'keyboardHidden']),
+    );
+    // A switch to a right-to-left language still lays the activity out anew.
+    expect(changes).not.toContain('layoutDirection');
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(main).$;
+    expect(application['android:enableOnBackInvokedCallback']).toBe('true');
   });
 
   it('shrinks Android release builds: R8 minification and resource shrinking', () => {

@@ -356,7 +356,8 @@ describe('the form screens together', () => {
       screen.getAllByTestId('bezier-container', { includeHiddenElements: true }).at(-1)!.props
         .style,
     );
-    expect(box.width).toBe(900);
+    // Rebuilt on its side: as wide as the window's shorter edge.
+    expect(box.width).toBe(400);
     expect(page.getByTestId('signup-email').props.value).toBe('me@x.org');
     expect(page.getByTestId('signup-password').props.value).toBe('pw');
     expect(page.getByTestId('signup-repeat-password').props.value).toBe('');
