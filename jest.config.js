@@ -23,6 +23,8 @@ module.exports = {
       testEnvironment: 'node',
       // The benchmark's scratch builds are not the project's tests.
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/.work/'],
+      // The property tests' seed and case count, from FUZZ_SEED and FUZZ_RUNS.
+      setupFiles: ['<rootDir>/dev/tools/propertyRuns.ts'],
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/dev/**/*.test.ts',

@@ -1,13 +1,24 @@
 // Runs `expo prebuild` (offline, without installing pods or packages) in a copy of the project and
-// reads what it really wrote: the Android manifests, network security configs, backup rules, fonts
-// and Gradle properties, the iOS Info.plists and the Xcode project.
+// reads what it really wrote: the Android manifests (also the main activity's configuration
+// changes and the back gesture), network security configs, fonts and Gradle
+// properties, the iOS Info.plists and the Xcode project.
 import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+
+import { expoBatchEnv } from '../dev/tools/expoCli';
 
 const root = path.resolve(__dirname, '..');
 const notCopied = new Set([
@@ -34,15 +45,41 @@ function copyProject(): string {
 }
 
 /**
+ * Puts a stand-in for the native VPN module into the copy, as autolinking finds a local module:
+ * its Expo module config alone, which is what a production build looks for.
+ */
+function addVpnModuleStandIn(dir: string) {
+  const moduleDir = path.join(dir, 'modules/tevra-vpn');
+  mkdirSync(moduleDir, { recursive: true });
+  const config = {
+    platforms: ['android', 'apple'],
+    android: { modules: ['com.tevra.vpn.TevraVpnModule'] },
+    apple: { modules: ['TevraVpnModule'] },
+  };
+  writeFileSync(path.join(moduleDir, 'expo-module.config.json'), JSON.stringify(config));
+}
+
+/** The URL schemes that Android's main activity and an iOS Info.plist answer. */
+async function urlSchemes(dir: string, plistFile: string) {
+  const main = await manifest(dir, 'main');
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(main);
+  const android = (activity['intent-filter'] ?? []).flatMap((filter) =>
+    (filter.data ?? []).map((data) => data.$['android:scheme']),
+  );
+  const types = (readPlist(dir, plistFile).CFBundleURLTypes ?? []) as {
+    CFBundleURLSchemes: string[];
+  }[];
+  return { android, ios: types.flatMap((type) => type.CFBundleURLSchemes) };
+}
+
+/**
  * Prebuild for both platforms; `address` undefined leaves the setting unset, and `easProfile`
  * undefined makes it a build outside EAS.
  */
 function prebuild(dir: string, address: string | undefined, easProfile?: string) {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
+    ...expoBatchEnv,
     EXPO_PUBLIC_SERVICE_BASE_URL: address,
     EAS_BUILD_PROFILE: easProfile,
   };
@@ -97,18 +134,6 @@ function infoPlistFiles(dir: string) {
   return { debug: file('Debug'), release: file('Release') };
 }
 
-const allDomains = [
-  'root',
-  'file',
-  'database',
-  'sharedpref',
-  'external',
-  'device_root',
-  'device_file',
-  'device_database',
-  'device_sharedpref',
-];
-
 const debugNetworkSecurity = { base: [{ cleartextTrafficPermitted: 'true' }], domains: [] };
 
 describe('what prebuild writes for the network policy', () => {
@@ -141,9 +166,11 @@ describe('what prebuild writes for the network policy', () => {
             : [{ cleartext: 'true', domains: [{ name: host, includeSubdomains: 'false' }] }],
       });
       for (const buildType of ['debug', 'debugOptimized']) {
-        // The build type's config replaces main's; its manifest must not point elsewhere.
+        // The build type's config replaces main's; its manifest must not point elsewhere, nor
+        // turn backup back on (withNoBackup.test.ts covers main's).
         const debugApplication = (await manifest(dir, buildType)).manifest.application?.[0].$;
         expect(debugApplication).not.toHaveProperty('android:networkSecurityConfig');
+        expect(debugApplication).not.toHaveProperty('android:allowBackup');
         expect(await networkSecurity(dir, buildType)).toEqual(debugNetworkSecurity);
       }
 
@@ -160,6 +187,12 @@ describe('what prebuild writes for the network policy', () => {
               },
             }),
       });
+      // A development build is launched by its URL (README); none of these is a release.
+      expect(await urlSchemes(dir, files.debug)).toEqual({
+        android: ['exp+tevra-vpn'],
+        ios: ['com.tevra.vpn', 'exp+tevra-vpn'],
+      });
+
       // Debug is the release plist with local networking added, and nothing else changed.
       expect(readPlist(dir, files.debug)).toEqual({
         ...release,
@@ -173,11 +206,13 @@ describe('what prebuild writes for the network policy', () => {
   );
 });
 
-// One release prebuild, as EAS makes it for the store, read for everything beyond the network policy.
+// One release prebuild, as EAS makes it for the store (with the native module), read for
+// everything beyond the network policy.
 describe('what a release prebuild writes', () => {
   let dir: string;
   beforeAll(async () => {
     dir = copyProject();
+    addVpnModuleStandIn(dir);
     await prebuild(dir, 'https://accounts.example.com', 'production');
   }, 120_000);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -202,30 +237,20 @@ describe('what a release prebuild writes', () => {
     }
   });
 
-  it('puts nothing of the app into a cloud backup or a device-to-device transfer', async () => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
-      await manifest(dir, 'main'),
+  it('keeps the activity through a change of text size, display size or language, and takes the predictive back gesture', async () => {
+    const main = await manifest(dir, 'main');
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(main).$;
+    const changes = (activity['android:configChanges'] ?? '').split('|');
+    expect(changes).toEqual(expect.arrayContaining(['fontScale', 'density', 'locale']));
+    // Each once, and the template's own ones (turning the phone, the keyboard) kept.
+    expect(new Set(changes).size).toBe(changes.length);
+    expect(changes).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'keyboardHidden']),
     );
-    expect(application.$).toMatchObject({
-      'android:allowBackup': 'false',
-      'android:dataExtractionRules': '@xml/data_extraction_rules',
-    });
-    expect(application.$).not.toHaveProperty('android:fullBackupContent');
-    for (const buildType of ['debug', 'debugOptimized']) {
-      const debugApplication = (await manifest(dir, buildType)).manifest.application?.[0].$;
-      expect(debugApplication).not.toHaveProperty('android:allowBackup');
-    }
-
-    const file = path.join(dir, 'android/app/src/main/res/xml/data_extraction_rules.xml');
-    const rules = (await XML.readXMLAsync({ path: file }))['data-extraction-rules'] as XmlNode;
-    // Every domain excluded as a whole, and nothing included back, for both ways out.
-    const everyDomain = allDomains.map((domain) => ({ domain, path: '.' }));
-    for (const kind of ['cloud-backup', 'device-transfer']) {
-      const [section, ...more] = children(rules, kind);
-      expect(more).toEqual([]);
-      expect(children(section, 'include')).toEqual([]);
-      expect(children(section, 'exclude').map((exclude) => exclude.$)).toEqual(everyDomain);
-    }
+    // A switch to a right-to-left language still lays the activity out anew.
+    expect(changes).not.toContain('layoutDirection');
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(main).$;
+    expect(application['android:enableOnBackInvokedCallback']).toBe('true');
   });
 
   it('shrinks Android release builds: R8 minification and resource shrinking', () => {
@@ -242,9 +267,90 @@ describe('what a release prebuild writes', () => {
     expect(gradle).toMatch(/shrinkResources enableShrinkResources/);
   });
 
+  it('answers no URL: no scheme on Android, none in either iOS Info.plist', async () => {
+    const files = infoPlistFiles(dir);
+    for (const file of [files.release, files.debug]) {
+      expect(await urlSchemes(dir, file)).toEqual({ android: [], ios: [] });
+    }
+  });
+
+  it('leaves GIF and WebP decoding out of Android builds', () => {
+    const properties = readFileSync(path.join(dir, 'android/gradle.properties'), 'utf8');
+    for (const key of ['expo.gif.enabled', 'expo.webp.enabled', 'expo.webp.animated']) {
+      expect(properties).toMatch(new RegExp(`^${key.replace(/\./g, '\\.')}=false$`, 'm'));
+    }
+  });
+
+  it('signs the Android release build type with the upload key, never the debug keystore', () => {
+    const gradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+    const buildTypes = /buildTypes \{\n([\s\S]*?)\n {4}\}/.exec(gradle)?.[1] ?? '';
+    const release = /release \{([\s\S]*?)\n {8}\}/.exec(buildTypes)?.[1] ?? '';
+    expect(release).toMatch(
+      /if \(tevraUploadKeyMissing\.isEmpty\(\)\) \{\s*signingConfig signingConfigs\.release\s*\}/,
+    );
+    expect(release).not.toContain('signingConfigs.debug');
+    for (const name of [
+      'TEVRA_UPLOAD_STORE_FILE',
+      'TEVRA_UPLOAD_STORE_PASSWORD',
+      'TEVRA_UPLOAD_KEY_ALIAS',
+      'TEVRA_UPLOAD_KEY_PASSWORD',
+    ]) {
+      expect(gradle).toContain(`tevraUploadKey.${name}`);
+    }
+    // Read from Gradle properties or the environment; a release package without them stops.
+    expect(gradle).toContain('findProperty(it) ?: System.getenv(it)');
+    expect(gradle).toMatch(
+      /gradle\.taskGraph\.whenReady[\s\S]*signing == null \|\| signing\.name == 'debug'[\s\S]*throw new GradleException\(\s*"A release build is signed with the app's upload key/,
+    );
+  });
+
   it('declares on iOS that the app uses encryption that is not exempt', () => {
     const { release } = infoPlistFiles(dir);
     expect(readPlist(dir, release).ITSAppUsesNonExemptEncryption).toBe(true);
+  });
+
+  it('puts a privacy manifest into the iOS app: the email for the app alone, no tracking, its API reasons', () => {
+    const manifest = readPlist(dir, 'VpnTevra/PrivacyInfo.xcprivacy');
+    expect(manifest).toEqual({
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [
+        {
+          NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeEmailAddress',
+          NSPrivacyCollectedDataTypeLinked: true,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        },
+      ],
+      // The app's own reasons; pod install adds its libraries' reasons to the same file.
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+      ],
+    });
+    // Apple reads it only from the app bundle: a resource of the app target.
+    const project = IOSConfig.XcodeUtils.getPbxproj(dir);
+    const resourcesPhase = project.pbxResourcesBuildPhaseObj(project.getFirstTarget().uuid) as {
+      files: { comment: string }[];
+    };
+    expect(resourcesPhase.files.map((buildFile) => buildFile.comment)).toContain(
+      'PrivacyInfo.xcprivacy in Resources',
+    );
+    // Left on, pod install merges the reasons of every pod's own manifest into this file.
+    const podfileProperties = JSON.parse(
+      readFileSync(path.join(dir, 'ios/Podfile.properties.json'), 'utf8'),
+    ) as Record<string, string>;
+    expect(podfileProperties['apple.privacyManifestAggregationEnabled']).toBe('true');
   });
 
   it.each([
@@ -290,7 +396,7 @@ describe('what a release prebuild writes', () => {
   });
 });
 
-describe('a release build that would reach the machine it runs on', () => {
+describe('a release build that stops', () => {
   let dir: string;
   beforeAll(() => {
     dir = copyProject();
@@ -312,6 +418,18 @@ describe('a release build that would reach the machine it runs on', () => {
     },
     60_000,
   );
+
+  it('stops a production prebuild without the native VPN module, pointing at its contract', async () => {
+    const failure = prebuild(dir, 'https://accounts.example.com', 'production');
+    await expect(failure).rejects.toMatchObject({
+      stderr: expect.stringContaining(
+        'A production build (EAS_BUILD_PROFILE=production) needs the native VPN module "TevraVpn"',
+      ),
+    });
+    await expect(failure).rejects.toMatchObject({
+      stderr: expect.stringContaining('docs/native-vpn-service.md'),
+    });
+  }, 60_000);
 });
 
 describe('an address that the app would refuse', () => {

@@ -11,6 +11,7 @@ import {
   View,
   type DimensionValue,
 } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { ScreenRoot } from '../utils/components/ScreenRoot';
 import { theme } from '../utils/theme';
@@ -20,6 +21,7 @@ import { useWelcomePageState } from './useWelcomePageState';
 export function WelcomePage() {
   const { openLogin, openSignUp } = useWelcomePageState();
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const titleID = useId();
   return (
     <ScrollView bounces={false}>
@@ -29,7 +31,11 @@ export function WelcomePage() {
           colors={[theme.colors.gradientTop, theme.colors.gradientBottom]}
           start={{ x: 0.5, y: 0 }}
           end={{ x: 0.5, y: 1 }}
-          style={[styles.box, Platform.OS === 'web' ? styles.webBox : { minHeight: height }]}
+          style={[
+            styles.box,
+            Platform.OS === 'web' ? styles.webBox : { minHeight: height },
+            safeAreaPadding(insets),
+          ]}
         >
           <View style={styles.column}>
             <Title nativeID={titleID} />
@@ -43,6 +49,14 @@ export function WelcomePage() {
     </ScrollView>
   );
 }
+
+/** The gradient runs to the screen's edges; what it holds keeps inside the safe area. */
+const safeAreaPadding = ({ top, right, bottom, left }: EdgeInsets) => ({
+  paddingTop: top,
+  paddingRight: right,
+  paddingBottom: bottom,
+  paddingLeft: left,
+});
 
 function Title({ nativeID }: { nativeID: string }) {
   const fontFamily = useTitleFontFamily();
