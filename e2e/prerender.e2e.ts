@@ -116,35 +116,47 @@ test.describe('the pre-rendered welcome screen', () => {
 });
 
 test.describe('the app over the pre-rendered page', () => {
-  test('hydrates it in place: no error, no console error, no layout shift', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+  for (const [shape, insets] of [
+    ['a plain window', null],
+    ['cut-outs', { top: 47, bottom: 34, left: 0, right: 0 }],
+  ] as const) {
+    test(`hydrates it in place with ${shape}: no error, no console error, no layout shift`, async ({
+      page,
+    }) => {
+      if (insets) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+      }
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await page.addInitScript(watchScript);
+      await page.goto('/');
+      await expect.poll(() => ownedByReact(page)).toBe(true);
+      // The title face comes in too (served by the test build): its swap must move nothing either.
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(500);
+      const seen = await page.evaluate(() => {
+        const s = (
+          window as unknown as {
+            __seen: { shifts: number[]; login: Element | null; rootAtBundle: number };
+          }
+        ).__seen;
+        return {
+          shifts: s.shifts,
+          rootAtBundle: s.rootAtBundle,
+          samePrerenderedButton:
+            s.login === document.querySelector('[data-testid="welcome-login"]'),
+        };
+      });
+      expect(errors).toEqual([]);
+      expect(seen.shifts).toEqual([]);
+      expect(seen.rootAtBundle).toBeGreaterThan(0);
+      expect(seen.samePrerenderedButton).toBe(true);
     });
-    await page.addInitScript(watchScript);
-    await page.goto('/');
-    await expect.poll(() => ownedByReact(page)).toBe(true);
-    // The title face comes in too (served by the test build): its swap must move nothing either.
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(500);
-    const seen = await page.evaluate(() => {
-      const s = (
-        window as unknown as {
-          __seen: { shifts: number[]; login: Element | null; rootAtBundle: number };
-        }
-      ).__seen;
-      return {
-        shifts: s.shifts,
-        rootAtBundle: s.rootAtBundle,
-        samePrerenderedButton: s.login === document.querySelector('[data-testid="welcome-login"]'),
-      };
-    });
-    expect(errors).toEqual([]);
-    expect(seen.shifts).toEqual([]);
-    expect(seen.rootAtBundle).toBeGreaterThan(0);
-    expect(seen.samePrerenderedButton).toBe(true);
-  });
+  }
 
   for (const [button, screen] of [
     ['welcome-login', 'login-page'],

@@ -33,8 +33,9 @@ export function WelcomePage() {
           end={{ x: 0.5, y: 1 }}
           style={[
             styles.box,
-            Platform.OS === 'web' ? styles.webBox : { minHeight: height },
-            safeAreaPadding(insets),
+            Platform.OS === 'web'
+              ? styles.webBox
+              : [{ minHeight: height }, safeAreaPadding(insets)],
           ]}
         >
           <View style={styles.column}>
@@ -108,7 +109,14 @@ const styles = StyleSheet.create({
   // keeps what it drew, so the browser sizes the box. `dvh` is the visible height, as the window's
   // height is; a phone browser's `vh` is its height with the toolbars hidden, and they never hide
   // here (the document itself never scrolls), so 100vh would reach under the toolbar.
-  webBox: { minHeight: '100dvh' as DimensionValue },
+  // The insets likewise: CSS knows them before any script has measured them.
+  webBox: {
+    minHeight: '100dvh' as DimensionValue,
+    paddingTop: 'env(safe-area-inset-top)' as DimensionValue,
+    paddingRight: 'env(safe-area-inset-right)' as DimensionValue,
+    paddingBottom: 'env(safe-area-inset-bottom)' as DimensionValue,
+    paddingLeft: 'env(safe-area-inset-left)' as DimensionValue,
+  },
   column: { paddingHorizontal: 20, alignItems: 'stretch' },
   title: {
     textAlign: 'center',
