@@ -3,7 +3,7 @@ import { useLoginPageState } from './useLoginPageState';
 
 /** The login screen: email and password, sent to the account service by "Login". */
 export function LoginPage() {
-  const { emailController, passwordController, submit } = useLoginPageState();
+  const { emailHolder, passwordHolder, submit } = useLoginPageState();
   return (
     <FormScreen
       testID="login-page"
@@ -12,10 +12,10 @@ export function LoginPage() {
         { text: 'VPN', color: 'black' },
       ]}
       fields={[
-        { label: 'Email', holder: emailController, autofill: 'email', testID: 'login-email' },
+        { label: 'Email', holder: emailHolder, autofill: 'email', testID: 'login-email' },
         {
           label: 'Password',
-          holder: passwordController,
+          holder: passwordHolder,
           isPassword: true,
           autofill: 'current-password',
           testID: 'login-password',

@@ -3,7 +3,7 @@ import { useSignUpPageState } from './useSignUpPageState';
 
 /** The sign-up screen: an email and the password twice, sent by "Register Now". */
 export function SignUpPage() {
-  const { emailController, passwordController, repeatPasswordController, submit } =
+  const { emailHolder, passwordHolder, repeatPasswordHolder, submit } =
     useSignUpPageState();
   return (
     <FormScreen
@@ -14,17 +14,17 @@ export function SignUpPage() {
         { text: 'rik', color: 'accent' },
       ]}
       fields={[
-        { label: 'Email', holder: emailController, autofill: 'email', testID: 'signup-email' },
+        { label: 'Email', holder: emailHolder, autofill: 'email', testID: 'signup-email' },
         {
           label: 'Password',
-          holder: passwordController,
+          holder: passwordHolder,
           isPassword: true,
           autofill: 'new-password',
           testID: 'signup-password',
         },
         {
           label: 'Repeat Password',
-          holder: repeatPasswordController,
+          holder: repeatPasswordHolder,
           isPassword: true,
           autofill: 'new-password',
           testID: 'signup-repeat-password',

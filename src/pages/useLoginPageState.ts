@@ -11,8 +11,8 @@ import { useTextHolder, type TextHolder } from '../utils/hooks/useTextHolder';
 import { unawaited } from '../utils/unawaited';
 
 export type LoginPageState = {
-  emailController: TextHolder;
-  passwordController: TextHolder;
+  emailHolder: TextHolder;
+  passwordHolder: TextHolder;
   /** Starts one submission and returns at once; every press starts its own. */
   submit: () => void;
 };
@@ -28,18 +28,17 @@ function openStore(): Promise<SignInStore> {
 
 /** What the login screen keeps for as long as it is on the stack, and its submit flow. */
 export function useLoginPageState(): LoginPageState {
-  const emailController = useTextHolder();
-  const passwordController = useTextHolder();
-  // Holds the pending SignInStore (not the preference store module): opened with the screen,
-  // awaited by every submission.
-  const [preferenceStore] = useState(openStore);
+  const emailHolder = useTextHolder();
+  const passwordHolder = useTextHolder();
+  // Opened with the screen, awaited by every submission.
+  const [pendingStore] = useState(openStore);
   const mounted = useMountedRef();
   // Read when the flow gets there, not when the press happened.
-  const readEmail = emailController.current;
-  const readPassword = passwordController.current;
+  const readEmail = emailHolder.current;
+  const readPassword = passwordHolder.current;
 
   async function submitFlow() {
-    const store = await preferenceStore;
+    const store = await pendingStore;
     const model = new LoginModel(readEmail(), readPassword());
     const outcome = readLoginAnswer(await loginRequest(model));
     switch (outcome.kind) {
@@ -61,5 +60,5 @@ export function useLoginPageState(): LoginPageState {
   // A submission that fails on the way ends there and shows nothing.
   const submit = () => unawaited(submitFlow());
 
-  return { emailController, passwordController, submit };
+  return { emailHolder, passwordHolder, submit };
 }
