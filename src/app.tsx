@@ -5,12 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 
-import {
-  alertDialogRoute,
-  navigationRef,
-  type PageName,
-  type StackParamList,
-} from './navigation';
+import { alertDialogRoute, navigationRef, type PageName, type StackParamList } from './navigation';
 import { LoginPage } from './pages/LoginPage';
 import { MainPage } from './pages/MainPage';
 import { SignUpPage } from './pages/SignUpPage';
@@ -61,26 +56,24 @@ declare module './navigation' {
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
+const rows = Object.entries(screens) as [PageName, (typeof screens)[PageName]][];
+
 /**
- * The stack's pages, for a navigator: every screen under its route and under its own name, then
- * the message dialog. A function, not a component: the navigator takes only screens as children.
+ * The page stack, opened at "/": every screen of the table under its route and under its own
+ * name, then the message dialog, each with its options.
  */
-export function stackPages() {
-  const rows = Object.entries(screens) as [PageName, (typeof screens)[PageName]][];
-  return [
-    ...rows.map(([, { route, component, options }]) => (
-      <Stack.Screen key={route} name={route} component={component} options={options} />
-    )),
-    ...rows.map(([name, { component, options }]) => (
-      <Stack.Screen key={name} name={name} component={component} options={options} />
-    )),
-    <Stack.Screen
-      key={alertDialogRoute}
-      name={alertDialogRoute}
-      component={AlertDialog}
-      options={dialogOptions}
-    />,
-  ];
+export function PageStack() {
+  return (
+    <Stack.Navigator initialRouteName={screens.WelcomePage.route}>
+      {rows.map(([, { route, component, options }]) => (
+        <Stack.Screen key={route} name={route} component={component} options={options} />
+      ))}
+      {rows.map(([name, { component, options }]) => (
+        <Stack.Screen key={name} name={name} component={component} options={options} />
+      ))}
+      <Stack.Screen name={alertDialogRoute} component={AlertDialog} options={dialogOptions} />
+    </Stack.Navigator>
+  );
 }
 
 const navigationTheme: Theme = {
@@ -106,7 +99,7 @@ function buildShell() {
       documentTitle={documentTitle}
       linking={historyLinking}
     >
-      <Stack.Navigator initialRouteName={screens.WelcomePage.route}>{stackPages()}</Stack.Navigator>
+      <PageStack />
     </NavigationContainer>
   );
 }

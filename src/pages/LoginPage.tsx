@@ -1,5 +1,16 @@
-import { FormScreen } from '../utils/components/FormScreen';
+import { FormScreen, type FieldFacts } from '../utils/components/FormScreen';
 import { useLoginPageState } from './useLoginPageState';
+
+/** The login screen's entry fields, top to bottom; tests find each one by its `testID`. */
+export const loginFields = {
+  email: { label: 'Email', testID: 'login-email', autofill: 'email' },
+  password: {
+    label: 'Password',
+    testID: 'login-password',
+    isPassword: true,
+    autofill: 'current-password',
+  },
+} as const satisfies Record<string, FieldFacts>;
 
 /** The login screen: email and password, sent to the account service by "Login". */
 export function LoginPage() {
@@ -12,14 +23,8 @@ export function LoginPage() {
         { text: 'VPN', color: 'black' },
       ]}
       fields={[
-        { label: 'Email', holder: emailHolder, autofill: 'email', testID: 'login-email' },
-        {
-          label: 'Password',
-          holder: passwordHolder,
-          isPassword: true,
-          autofill: 'current-password',
-          testID: 'login-password',
-        },
+        { ...loginFields.email, holder: emailHolder },
+        { ...loginFields.password, holder: passwordHolder },
       ]}
       button={{ text: 'Login', testID: 'login-submit' }}
       lineUnderButton="Forgot Password ?"

@@ -9,14 +9,16 @@ import { LoginModel } from '../models/LoginModel';
 import { RegisterModel } from '../models/RegisterModel';
 import { dialogMessages, stack } from '../testing/pageStack';
 import { deferred, settle } from '../testing/async';
-import { accountSide, press, renderAppOn, topmost, typeInto } from './testing/formScreenHarness';
-
-jest.mock('../account/accountClient');
-jest.mock('../account/SignInStore');
-jest.mock('../utils/platform/reportError');
-// The screens around the form screens are not under test here.
-jest.mock('./WelcomePage');
-jest.mock('./MainPage');
+import { loginFields } from './LoginPage';
+import { signUpFields } from './SignUpPage';
+import {
+  accountSide,
+  press,
+  renderAppOn,
+  renderScreen,
+  topmost,
+  typeInto,
+} from './testing/formScreenHarness';
 
 const reported = accountSide.reportError;
 const wrong = 'Something is wrong... try again.';
@@ -24,7 +26,9 @@ const wrong = 'Something is wrong... try again.';
 type Row = {
   page: 'LoginPage' | 'SignUpPage';
   title: string;
-  /** The entry fields, top to bottom; every one but "Email" hides its text. */
+  /** The screen's table of entry fields, top to bottom. */
+  fields: Record<string, { label: string; testID: string; isPassword?: boolean }>;
+  /** The labels the fields show, top to bottom. */
   labels: string[];
   button: string;
   lineUnderButton: string | null;
@@ -39,10 +43,10 @@ type Row = {
 function formScreen(row: Row) {
   const prefix = row.page === 'LoginPage' ? 'login' : 'signup';
   const root = `${prefix}-page` as const;
-  const fields = row.labels.map((label) => ({
+  const fields = Object.values(row.fields).map(({ label, testID, isPassword }) => ({
     label,
-    testID: `${prefix}-${label.toLowerCase().replace(' ', '-')}`,
-    hidden: label !== 'Email',
+    testID,
+    hidden: isPassword === true,
   }));
   return {
     ...row,
@@ -50,6 +54,7 @@ function formScreen(row: Row) {
     submit: `${prefix}-submit`,
     fields,
     request: row.page === 'LoginPage' ? accountSide.loginRequest : accountSide.registerRequest,
+    /** The email into the first field, the password into every other. */
     fill(email: string, password: string) {
       fields.forEach(({ testID }, i) => typeInto(root, testID, i === 0 ? email : password));
     },
@@ -59,6 +64,7 @@ function formScreen(row: Row) {
 const login = formScreen({
   page: 'LoginPage',
   title: 'TEVRA VPN',
+  fields: loginFields,
   labels: ['Email', 'Password'],
   button: 'Login',
   lineUnderButton: 'Forgot Password ?',
@@ -76,6 +82,7 @@ const login = formScreen({
 const signUp = formScreen({
   page: 'SignUpPage',
   title: 'zobrik',
+  fields: signUpFields,
   labels: ['Email', 'Password', 'Repeat Password'],
   button: 'Register Now',
   lineUnderButton: null,
@@ -99,7 +106,7 @@ describe.each([login, signUp])('the $page', (form) => {
   }
 
   it('shows its title, fields, button and switch label; hides the passwords; focuses nothing', async () => {
-    await renderAppOn(form.page);
+    await renderScreen(form.page);
     const page = topmost(form.root);
     expect(page.getByRole('header')).toHaveTextContent(form.title);
     for (const text of [form.button, ...form.switchLabel, 'Back']) {
@@ -107,6 +114,7 @@ describe.each([login, signUp])('the $page', (form) => {
     }
     if (form.lineUnderButton === null) expect(page.queryByText('Forgot Password ?')).toBeNull();
     else expect(page.getByText(form.lineUnderButton)).toBeTruthy();
+    expect(form.fields.map(({ label }) => label)).toEqual(form.labels);
     for (const { label, testID, hidden } of form.fields) {
       expect(page.getByText(label)).toBeTruthy();
       const field = page.getByTestId(testID);
@@ -119,7 +127,7 @@ describe.each([login, signUp])('the $page', (form) => {
   });
 
   it('reacts to no tap on the prompt; only the link does', async () => {
-    await renderAppOn(form.page);
+    await renderScreen(form.page);
     fireEvent.press(topmost(form.root).getByText(form.switchLabel[0]));
     expect(stack()).toEqual(['/', form.page]);
   });
@@ -128,7 +136,7 @@ describe.each([login, signUp])('the $page', (form) => {
     ['blanks around the texts', ' me@x.org ', ' pw '],
     ['empty fields', '', ''],
   ])('sends the texts exactly as typed: %s', async (_, email, password) => {
-    await renderAppOn(form.page);
+    await renderScreen(form.page);
     form.fill(email, password);
     await submitWith(form.refusal[0]);
     expect(form.request).toHaveBeenCalledWith(form.model(email, password));
@@ -140,7 +148,7 @@ describe.each([login, signUp])('the $page', (form) => {
     ['a refusal', form.refusal[0], [form.refusal[1]], null, []],
     ['a success', form.success[0], [], form.success[1], form.success[2]],
   ])('%s', async (_, reply, messages, opens, stored) => {
-    await renderAppOn(form.page);
+    await renderScreen(form.page);
     form.fill('me@x.org', 'pw');
     await submitWith(reply);
     expect(dialogMessages()).toEqual(messages);
@@ -153,7 +161,7 @@ describe.each([login, signUp])('the $page', (form) => {
     ['the request fails', new TypeError('Network request failed')],
     ['the body is not JSON', answer(201, '{"status":')],
   ])('abandons the submission when %s: no message, no screen, one report', async (_, reply) => {
-    await renderAppOn(form.page);
+    await renderScreen(form.page);
     await submitWith(reply);
     expect(dialogMessages()).toEqual([]);
     expect(stack()).toEqual(['/', form.page]);
@@ -168,7 +176,7 @@ describe.each([login, signUp])('the $page', (form) => {
   ])(
     'shows nothing and opens nothing for %s that comes after the screen closed',
     async (_, reply) => {
-      await renderAppOn(form.page);
+      await renderScreen(form.page);
       const pending = deferred<Answer>();
       form.request.mockReturnValueOnce(pending.promise);
       press(form.root, form.submit);
@@ -183,7 +191,7 @@ describe.each([login, signUp])('the $page', (form) => {
   );
 
   it('starts a submission on every tap; two failures show two messages, in the order of the answers', async () => {
-    await renderAppOn(form.page);
+    await renderScreen(form.page);
     const first = deferred<Answer>();
     const second = deferred<Answer>();
     form.request.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
@@ -200,7 +208,7 @@ describe.each([login, signUp])('the $page', (form) => {
   });
 
   it('keeps the typed texts through a failed submission; "OK" closes only the dialog', async () => {
-    await renderAppOn(form.page);
+    await renderScreen(form.page);
     form.fill('me@x.org', 'secret');
     await submitWith(form.refusal[0]);
     expect(screen.getByText(form.refusal[1])).toBeTruthy();
@@ -221,11 +229,11 @@ describe.each([login, signUp])('the $page', (form) => {
 describe('the form screens together', () => {
   it('builds a deeper stack with every link, which "Back" unwinds one page at a time', async () => {
     await renderAppOn('LoginPage');
-    typeInto('login-page', 'login-email', 'first login');
+    typeInto('login-page', loginFields.email.testID, 'first login');
     fireEvent.press(topmost('login-page').getByText('Register'));
-    typeInto('signup-page', 'signup-email', 'first sign-up');
+    typeInto('signup-page', signUpFields.email.testID, 'first sign-up');
     fireEvent.press(topmost('signup-page').getByText('Login'));
-    expect(topmost('login-page').getByTestId('login-email').props.value).toBe('');
+    expect(topmost('login-page').getByTestId(loginFields.email.testID).props.value).toBe('');
     fireEvent.press(topmost('login-page').getByText('Register'));
     expect(stack()).toEqual(['/', 'LoginPage', 'SignUpPage', 'LoginPage', 'SignUpPage']);
 
@@ -246,9 +254,9 @@ describe('the form screens together', () => {
   });
 
   it('keeps the typed texts through rebuilds, also after a change of window size', async () => {
-    await renderAppOn('SignUpPage');
-    typeInto('signup-page', 'signup-email', 'me@x.org');
-    typeInto('signup-page', 'signup-password', 'pw');
+    await renderScreen('SignUpPage');
+    typeInto('signup-page', signUpFields.email.testID, 'me@x.org');
+    typeInto('signup-page', signUpFields.password.testID, 'pw');
     act(() => {
       Dimensions.set({ window: { width: 900, height: 400, scale: 2, fontScale: 1 } });
     });
@@ -258,8 +266,8 @@ describe('the form screens together', () => {
         .style,
     );
     expect(box.width).toBe(900);
-    expect(page.getByTestId('signup-email').props.value).toBe('me@x.org');
-    expect(page.getByTestId('signup-password').props.value).toBe('pw');
-    expect(page.getByTestId('signup-repeat-password').props.value).toBe('');
+    expect(page.getByTestId(signUpFields.email.testID).props.value).toBe('me@x.org');
+    expect(page.getByTestId(signUpFields.password.testID).props.value).toBe('pw');
+    expect(page.getByTestId(signUpFields.repeatPassword.testID).props.value).toBe('');
   });
 });
