@@ -3,7 +3,7 @@
 import type { Route } from '@playwright/test';
 
 import { freshEmail, issuedToken, tokenCheck } from './fixtures';
-import { top } from './formScreens';
+import { logIn, top } from './formScreens';
 import { mismatch } from './screens';
 import { expect, test, type Page } from './test';
 import { shownState, toggle, vpn } from './vpnScreen';
@@ -74,10 +74,12 @@ test.describe('a page pushed while the dialog is open', () => {
     await page.goto('/');
     await page.getByTestId('welcome-login').click();
     const logins = await holdPosts(page, '/api/login');
-    await top(page, 'login-email').fill(email);
-    await top(page, 'login-password').fill(password);
-    await top(page, 'login-submit').click();
-    await top(page, 'login-submit').click();
+    await logIn(page, email, password, {
+      async send(button) {
+        await button.click();
+        await button.click();
+      },
+    });
     const [first, second] = [await logins.next(), await logins.next()];
 
     await refuse(first, 404);
