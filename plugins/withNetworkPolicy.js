@@ -156,9 +156,9 @@ function withIosNetworkPolicy(config, host) {
  * The address as the app will read it; a setting that the app would refuse, or a release build
  * that would reach the developer's machine, stops the build.
  */
-function buildTimeServiceBaseUrl() {
+function buildTimeServiceBaseUrl(projectRoot) {
   try {
-    return buildServiceBaseUrl(process.env);
+    return buildServiceBaseUrl(process.env, projectRoot);
   } catch (error) {
     // Expo prints a ConfigError as its message alone, without a stack trace.
     throw new ConfigError(error.message, 'INVALID_CONFIG');
@@ -166,7 +166,8 @@ function buildTimeServiceBaseUrl() {
 }
 
 function withNetworkPolicy(config) {
-  const host = cleartextHost(buildTimeServiceBaseUrl());
+  const projectRoot = config._internal?.projectRoot ?? process.cwd();
+  const host = cleartextHost(buildTimeServiceBaseUrl(projectRoot));
   return withIosNetworkPolicy(withAndroidNetworkPolicy(config, host), host);
 }
 

@@ -4,7 +4,15 @@
 import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -31,6 +39,34 @@ function copyProject(): string {
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   return dir;
+}
+
+/**
+ * Puts a stand-in for the native VPN module into the copy, as autolinking finds a local module:
+ * its Expo module config alone, which is what a production build looks for.
+ */
+function addVpnModuleStandIn(dir: string) {
+  const moduleDir = path.join(dir, 'modules/tevra-vpn');
+  mkdirSync(moduleDir, { recursive: true });
+  const config = {
+    platforms: ['android', 'apple'],
+    android: { modules: ['com.tevra.vpn.TevraVpnModule'] },
+    apple: { modules: ['TevraVpnModule'] },
+  };
+  writeFileSync(path.join(moduleDir, 'expo-module.config.json'), JSON.stringify(config));
+}
+
+/** The URL schemes that Android's main activity and an iOS Info.plist answer. */
+async function urlSchemes(dir: string, plistFile: string) {
+  const main = await manifest(dir, 'main');
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(main);
+  const android = (activity['intent-filter'] ?? []).flatMap((filter) =>
+    (filter.data ?? []).map((data) => data.$['android:scheme']),
+  );
+  const types = (readPlist(dir, plistFile).CFBundleURLTypes ?? []) as {
+    CFBundleURLSchemes: string[];
+  }[];
+  return { android, ios: types.flatMap((type) => type.CFBundleURLSchemes) };
 }
 
 /**
@@ -160,6 +196,12 @@ describe('what prebuild writes for the network policy', () => {
               },
             }),
       });
+      // A development build is launched by its URL (README); none of these is a release.
+      expect(await urlSchemes(dir, files.debug)).toEqual({
+        android: ['exp+tevra-vpn'],
+        ios: ['com.tevra.vpn', 'exp+tevra-vpn'],
+      });
+
       // Debug is the release plist with local networking added, and nothing else changed.
       expect(readPlist(dir, files.debug)).toEqual({
         ...release,
@@ -173,11 +215,13 @@ describe('what prebuild writes for the network policy', () => {
   );
 });
 
-// One release prebuild, as EAS makes it for the store, read for everything beyond the network policy.
+// One release prebuild, as EAS makes it for the store (with the native module), read for
+// everything beyond the network policy.
 describe('what a release prebuild writes', () => {
   let dir: string;
   beforeAll(async () => {
     dir = copyProject();
+    addVpnModuleStandIn(dir);
     await prebuild(dir, 'https://accounts.example.com', 'production');
   }, 120_000);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -242,9 +286,90 @@ describe('what a release prebuild writes', () => {
     expect(gradle).toMatch(/shrinkResources enableShrinkResources/);
   });
 
+  it('answers no URL: no scheme on Android, none in either iOS Info.plist', async () => {
+    const files = infoPlistFiles(dir);
+    for (const file of [files.release, files.debug]) {
+      expect(await urlSchemes(dir, file)).toEqual({ android: [], ios: [] });
+    }
+  });
+
+  it('leaves GIF and WebP decoding out of Android builds', () => {
+    const properties = readFileSync(path.join(dir, 'android/gradle.properties'), 'utf8');
+    for (const key of ['expo.gif.enabled', 'expo.webp.enabled', 'expo.webp.animated']) {
+      expect(properties).toMatch(new RegExp(`^${key.replace(/\./g, '\\.')}=false$`, 'm'));
+    }
+  });
+
+  it('signs the Android release build type with the upload key, never the debug keystore', () => {
+    const gradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+    const buildTypes = /buildTypes \{\n([\s\S]*?)\n {4}\}/.exec(gradle)?.[1] ?? '';
+    const release = /release \{([\s\S]*?)\n {8}\}/.exec(buildTypes)?.[1] ?? '';
+    expect(release).toMatch(
+      /if \(tevraUploadKeyMissing\.isEmpty\(\)\) \{\s*signingConfig signingConfigs\.release\s*\}/,
+    );
+    expect(release).not.toContain('signingConfigs.debug');
+    for (const name of [
+      'TEVRA_UPLOAD_STORE_FILE',
+      'TEVRA_UPLOAD_STORE_PASSWORD',
+      'TEVRA_UPLOAD_KEY_ALIAS',
+      'TEVRA_UPLOAD_KEY_PASSWORD',
+    ]) {
+      expect(gradle).toContain(`tevraUploadKey.${name}`);
+    }
+    // Read from Gradle properties or the environment; a release package without them stops.
+    expect(gradle).toContain('findProperty(it) ?: System.getenv(it)');
+    expect(gradle).toMatch(
+      /gradle\.taskGraph\.whenReady[\s\S]*signing == null \|\| signing\.name == 'debug'[\s\S]*throw new GradleException\(\s*"A release build is signed with the app's upload key/,
+    );
+  });
+
   it('declares on iOS that the app uses encryption that is not exempt', () => {
     const { release } = infoPlistFiles(dir);
     expect(readPlist(dir, release).ITSAppUsesNonExemptEncryption).toBe(true);
+  });
+
+  it('puts a privacy manifest into the iOS app: the email for the app alone, no tracking, its API reasons', () => {
+    const manifest = readPlist(dir, 'VpnTevra/PrivacyInfo.xcprivacy');
+    expect(manifest).toEqual({
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [
+        {
+          NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeEmailAddress',
+          NSPrivacyCollectedDataTypeLinked: true,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        },
+      ],
+      // The app's own reasons; pod install adds its libraries' reasons to the same file.
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+      ],
+    });
+    // Apple reads it only from the app bundle: a resource of the app target.
+    const project = IOSConfig.XcodeUtils.getPbxproj(dir);
+    const resourcesPhase = project.pbxResourcesBuildPhaseObj(project.getFirstTarget().uuid) as {
+      files: { comment: string }[];
+    };
+    expect(resourcesPhase.files.map((buildFile) => buildFile.comment)).toContain(
+      'PrivacyInfo.xcprivacy in Resources',
+    );
+    // Left on, pod install merges the reasons of every pod's own manifest into this file.
+    const podfileProperties = JSON.parse(
+      readFileSync(path.join(dir, 'ios/Podfile.properties.json'), 'utf8'),
+    ) as Record<string, string>;
+    expect(podfileProperties['apple.privacyManifestAggregationEnabled']).toBe('true');
   });
 
   it.each([
@@ -290,7 +415,7 @@ describe('what a release prebuild writes', () => {
   });
 });
 
-describe('a release build that would reach the machine it runs on', () => {
+describe('a release build that stops', () => {
   let dir: string;
   beforeAll(() => {
     dir = copyProject();
@@ -312,6 +437,18 @@ describe('a release build that would reach the machine it runs on', () => {
     },
     60_000,
   );
+
+  it('stops a production prebuild without the native VPN module, pointing at its contract', async () => {
+    const failure = prebuild(dir, 'https://accounts.example.com', 'production');
+    await expect(failure).rejects.toMatchObject({
+      stderr: expect.stringContaining(
+        'A production build (EAS_BUILD_PROFILE=production) needs the native VPN module "TevraVpn"',
+      ),
+    });
+    await expect(failure).rejects.toMatchObject({
+      stderr: expect.stringContaining('docs/native-vpn-service.md'),
+    });
+  }, 60_000);
 });
 
 describe('an address that the app would refuse', () => {

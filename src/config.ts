@@ -1,25 +1,36 @@
 // Build-time settings. Expo inlines each `process.env.EXPO_PUBLIC_*` read below into the
 // bundle, so these are fixed when the app is built; nothing else reads `process.env`.
 
-import defaults from './settingDefaults.json';
-import { addressSetting, serviceBaseUrlSetting } from './settingRules';
+import { serviceBaseUrlSetting, addressSetting, titleFontUrlSetting } from './settingRules';
+import type * as StandInPaths from './vpn/webSocketPaths';
 
 /** Address of the account service; each request path is appended to it. */
 export const serviceBaseUrl = serviceBaseUrlSetting(process.env.EXPO_PUBLIC_SERVICE_BASE_URL);
 
-/** Address of the VPN service stand-in that the web build talks to over WebSocket. */
-export const vpnServiceUrl = addressSetting(
-  'EXPO_PUBLIC_VPN_SERVICE_URL',
-  process.env.EXPO_PUBLIC_VPN_SERVICE_URL,
-  defaults.vpnServiceUrl,
-  ['ws:', 'wss:'],
-);
+/**
+ * Address of the VPN service stand-in, which the web build talks to over WebSocket, and so does a
+ * development phone build without the native module. Null in a phone release, which never talks
+ * to it: such a build never reads the setting, and since `__DEV__` and `EXPO_OS` are constants of
+ * the bundle, the minifier drops this branch with the address and the required default (an
+ * `import` would keep that module in the bundle).
+ */
+export const vpnServiceUrl: string | null =
+  // Outside a bundle (the stand-ins and tests under Node) there is no `__DEV__`, and no release.
+  typeof __DEV__ === 'undefined' || __DEV__ || process.env.EXPO_OS === 'web'
+    ? addressSetting(
+        'EXPO_PUBLIC_VPN_SERVICE_URL',
+        process.env.EXPO_PUBLIC_VPN_SERVICE_URL,
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        (require('./vpn/webSocketPaths') as typeof StandInPaths).defaultVpnServiceUrl,
+        ['ws:', 'wss:'],
+      )
+    : null;
 
 /**
  * Where the title typeface is fetched from once; empty means never fetch it and keep the
  * fallback face.
  */
-export const titleFontUrl = process.env.EXPO_PUBLIC_TITLE_FONT_URL ?? defaults.titleFontUrl;
+export const titleFontUrl = titleFontUrlSetting(process.env.EXPO_PUBLIC_TITLE_FONT_URL);
 
 /** Name of the native VPN module (`Name("TevraVpn")` on the native side), which takes the calls. */
 export const vpnMethodChannelName = 'TevraVpn';

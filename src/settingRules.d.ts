@@ -8,3 +8,11 @@ export function addressSetting(
 ): string;
 
 export function serviceBaseUrlSetting(value: string | undefined): string;
+
+export function titleFontUrlSetting(value: string | undefined): string;
+
+/** Whether `hostname` (as `URL` writes it) is the machine that resolves it. */
+export function isLoopbackHost(hostname: string): boolean;
+
+/** Whether `hostname` is an address of a private network. */
+export function isPrivateNetworkHost(hostname: string): boolean;

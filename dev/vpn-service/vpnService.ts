@@ -15,12 +15,15 @@ import {
   type VpnMethod,
   type VpnServiceState,
 } from './controlCommand';
-import settingDefaults from '../../src/settingDefaults.json';
-import { vpnEventSocketPath, vpnMethodSocketPath } from '../../src/vpn/webSocketPaths';
+import {
+  defaultVpnServiceUrl,
+  vpnEventSocketPath,
+  vpnMethodSocketPath,
+} from '../../src/vpn/webSocketPaths';
 import { readCallFrame } from './readCallFrame';
 
 // The port of the address that the app's web build reaches by default.
-export const defaultVpnServicePort = Number(new URL(settingDefaults.vpnServiceUrl).port);
+export const defaultVpnServicePort = Number(new URL(defaultVpnServiceUrl).port);
 export const defaultConnectMs = 1500;
 
 export interface VpnServiceOptions {

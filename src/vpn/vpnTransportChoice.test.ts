@@ -47,6 +47,30 @@ describe('the transport of a phone build', () => {
     },
   );
 
+  // Every form of the developer's machine that the release rule knows names the development
+  // server's host on the phone, where the phone itself would answer otherwise.
+  it.each([
+    'ws://0.0.0.0:5586',
+    'ws://127.0.0.2:5586',
+    'ws://127.1:5586',
+    'ws://[::]:5586',
+    'ws://[::ffff:127.0.0.1]:5586',
+    'ws://ip6-localhost:5586',
+    'ws://ip6-loopback:5586',
+    'ws://localhost.localdomain:5586',
+    'ws://vpn.localhost:5586',
+    'ws://LOCALHOST.:5586',
+  ])('moves the loopback form %p to the development server host', (loopbackUrl) => {
+    expect(
+      choosePhoneVpnTransport({
+        hasNativeModule: false,
+        development: true,
+        standInUrl: loopbackUrl,
+        bundleUrl: 'http://192.168.1.20:8081/index.bundle',
+      }),
+    ).toEqual({ kind: 'stand-in', url: 'ws://192.168.1.20:5586' });
+  });
+
   it('keeps a stand-in address that names another host than the developer machine', () => {
     expect(
       choosePhoneVpnTransport({

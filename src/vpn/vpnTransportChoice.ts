@@ -4,19 +4,20 @@
 // on a phone or emulator. A release build never does: without the module it fails every call, as
 // a build that lacks the module must.
 
+import { isLoopbackHost } from '../settingRules';
+
 export type PhoneVpnTransport = { kind: 'native' } | { kind: 'stand-in'; url: string };
 
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /**
- * The stand-in's address as the phone reaches it: a loopback host in `standInUrl` names the
+ * The stand-in's address as the phone reaches it: a loopback host in `standInUrl` (any form that
+ * the release rule knows, `isLoopbackHost`) names the
  * developer's machine, which the phone reaches at the host that served it the JavaScript (a LAN
  * address, 10.0.2.2 from the Android emulator, localhost through `adb reverse`). Null when the
  * JavaScript came from no development server.
  */
 export function standInAddress(standInUrl: string, bundleUrl: string | null): string | null {
   const standIn = new URL(standInUrl);
-  if (!loopbackHosts.has(standIn.hostname)) return standInUrl;
+  if (!isLoopbackHost(standIn.hostname)) return standInUrl;
   if (bundleUrl === null) return null;
   let bundle: URL;
   try {

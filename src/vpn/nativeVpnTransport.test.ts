@@ -1,10 +1,12 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import { reportError } from '../utils/platform/reportError';
+import { unawaited } from '../utils/unawaited';
 import { MissingImplementationError, VpnChannelError } from './channelErrors';
-import type { VpnMethod } from './types';
+import { ConnectionController } from './ConnectionController';
+import type { VpnMethod, VpnState } from './types';
 import { createVpnBridge } from './VpnBridge';
-import { createNativeVpnTransport } from './vpnTransport';
+import { createNativeVpnTransport } from './nativeVpnTransport';
 
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
@@ -98,6 +100,64 @@ describe('without the native module', () => {
     bridge.listen(jest.fn());
     await Promise.resolve();
     expect(reportError).toHaveBeenCalledWith(expect.any(MissingImplementationError));
+  });
+});
+
+// The transport answers as the native side would have to: a connect that fails leaves the tunnel
+// down, and the screen must learn so, or it would stay amber for good.
+describe('a connect without the native module', () => {
+  it.each([
+    ['no module', null],
+    ['a module without the functions', {}],
+    ['a module without connectVpn', { ...fakeModule(), connectVpn: undefined }],
+  ])('with %s, is followed by "VpnDisconnect" on each open listening', async (_case, module) => {
+    const transport = transportOver(module);
+    const open = handlers();
+    const cancelled = handlers();
+    transport.listen(open);
+    transport.listen(cancelled).cancel();
+
+    // Only a failed connect answers; another call, failed or not, does not.
+    await transport.call('vpnStatus').catch(() => null);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(open.onEvent).not.toHaveBeenCalled();
+
+    await expect(transport.call('connectVpn')).rejects.toBeInstanceOf(MissingImplementationError);
+    expect(open.onEvent).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(open.onEvent.mock.calls).toEqual([['VpnDisconnect']]);
+    expect(cancelled.onEvent).not.toHaveBeenCalled();
+  });
+
+  it('on the VPN screen: a tap goes amber, then red after the wait, each failure reported once', async () => {
+    jest.useFakeTimers();
+    try {
+      const shown: VpnState[] = [];
+      const bridge = createVpnBridge(transportOver(null));
+      const controller = new ConnectionController(bridge, (state) => shown.push(state));
+      controller.start();
+      await jest.advanceTimersByTimeAsync(100);
+      expect(shown).toEqual(['disconnected']);
+
+      // As the round button does.
+      unawaited(controller.connectVpn());
+      expect(shown.at(-1)).toBe('connecting');
+      await jest.advanceTimersByTimeAsync(4900);
+      expect(shown.at(-1)).toBe('connecting');
+      await jest.advanceTimersByTimeAsync(200);
+      expect(shown).toEqual(['disconnected', 'connecting', 'disconnected']);
+
+      const reported = jest.mocked(reportError).mock.calls.map(([error]) => error);
+      expect(reported.every((error) => error instanceof MissingImplementationError)).toBe(true);
+      expect(reported.map((error) => (error as MissingImplementationError).method)).toEqual([
+        'listen',
+        'vpnStatus',
+        'connectVpn',
+      ]);
+      controller.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

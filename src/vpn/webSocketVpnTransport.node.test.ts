@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import { VpnChannelError } from './channelErrors';
-import { createWebSocketVpnTransport } from './vpnTransport.web';
+import { createWebSocketVpnTransport } from './webSocketVpnTransport';
 
 /** One socket the server accepted, with the text frames it received. */
 interface Peer {
