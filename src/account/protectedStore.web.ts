@@ -78,8 +78,9 @@ export function createWebProtectedStore(
 }
 
 // WebCrypto is looked up on use. A page that is not a secure context (plain HTTP from another
-// host than localhost) has no `crypto.subtle`: `checkAvailable` then fails, so that SignInStore.open fails
-// before any request is sent, rather than the store after the service has issued a token.
+// host than localhost) has no `crypto.subtle`: `checkAvailable` then fails, so that
+// SignInStore.open fails before any request is sent, rather than the store after the service has
+// issued a token.
 export const protectedStore = createWebProtectedStore(indexedDbSecretDatabase(), () =>
   globalThis.isSecureContext ? globalThis.crypto : undefined,
 );
