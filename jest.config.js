@@ -8,7 +8,7 @@ const babelPresetExpo = require.resolve('babel-preset-expo', {
 
 // The form screens' tests, which run over the stand-ins of src/pages/testing/formScreenStandIns.ts.
 const formScreenTests =
-  '/src/pages/(formScreens|formReturnKeys|LoginPage|SignUpPage|testing/formScreenHarness)\\.test\\.tsx$';
+  '/src/pages/(formScreens|formReturnKeys|formKeyboard|LoginPage|SignUpPage|testing/formScreenHarness)\\.test\\.tsx$';
 
 const appProject = {
   preset: 'jest-expo',
@@ -40,6 +40,8 @@ module.exports = {
       testEnvironment: 'node',
       // The benchmark's scratch builds are not the project's tests.
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/.work/'],
+      // The property tests' seed and case count, from FUZZ_SEED and FUZZ_RUNS.
+      setupFiles: ['<rootDir>/dev/tools/propertyRuns.ts'],
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/dev/**/*.test.ts',

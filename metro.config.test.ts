@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { expoBatchEnv } from './dev/tools/expoCli';
+
 const root = __dirname;
 jest.setTimeout(600_000);
 
@@ -34,9 +36,7 @@ async function exportWeb(name: string, settings: Record<string, string>): Promis
       maxBuffer: 64 * 1024 * 1024,
       env: {
         ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
+        ...expoBatchEnv,
         // A cache of this test's own, which no other build clears between the two exports.
         TMPDIR: scratch,
         ...settings,

@@ -2,6 +2,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { chromiumArgs, findChromium, missingChromiumMessage } from '../e2e/chromium';
+import { legacyTokenStatement } from '../e2e/fixtures';
 import { pageProbeScript } from './pageProbe';
 
 export async function launchBenchBrowser(): Promise<Browser> {
@@ -34,7 +35,7 @@ export async function newProbedPage(
 /** Seeds `token` where an earlier installation kept it, once per tab (a reload does not re-seed). */
 export function legacyTokenScript(token: string): string {
   return `if (!sessionStorage.getItem('bench-seeded')) {
-    localStorage.setItem('token', ${JSON.stringify(token)});
+    ${legacyTokenStatement(token)}
     sessionStorage.setItem('bench-seeded', '1');
   }`;
 }

@@ -7,14 +7,15 @@ import path from 'node:path';
 
 import { createAccountServiceClient } from '../dev/account-service/accountServiceClient';
 import { serveStatic } from '../dev/tools/staticServer';
-import { isPortFree, stopService } from '../dev/tools/processes';
+import { isPortFree, stopServices } from '../dev/tools/processes';
+import { readWholeNumber } from '../dev/tools/settings';
 import { createControlClient, type ControlClient } from '../dev/vpn-service/controlClient';
 
 /**
  * Ports apart from `npm start` (55xx, 8081) and the browser tests (56xx, 8181); `BENCH_PORT_OFFSET`
  * moves them all, for a second checkout on the same machine.
  */
-const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
+const offset = readWholeNumber(process.env, 'BENCH_PORT_OFFSET', 0, { max: 50_000 });
 export const benchPorts = {
   app: 8281 + offset,
   blank: 8282 + offset,
@@ -86,7 +87,7 @@ export async function startBenchServices(
   ];
   const control = createControlClient(vpnServiceUrl);
   const stop = async () => {
-    children.forEach(stopService);
+    await stopServices(children);
     await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
   };
   try {

@@ -15,6 +15,8 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import { expoBatchEnv } from '../dev/tools/expoCli';
+
 /** The blank template of the SDK the app is on. */
 export const blankTemplate = 'expo-template-blank-typescript@58.0.2';
 
@@ -58,7 +60,7 @@ export function expoExport(
   execFileSync(path.join(projectDir, 'node_modules/.bin/expo'), ['export', ...args], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    env: { ...process.env, ...expoBatchEnv, ...env },
   });
   return (Date.now() - started) / 1000;
 }

@@ -8,6 +8,9 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
+import { readWholeNumber } from '../dev/tools/settings';
+import { stopOnSignals } from '../dev/tools/stopOnSignals';
+
 import { buildAndroidBundles, type AndroidBundles } from './androidBundles';
 import {
   accountUrl,
@@ -55,15 +58,8 @@ import {
 const root = path.resolve(__dirname, '..');
 const workDir = path.join(root, 'bench/.work');
 
-function wholeSetting(name: string, text: string | undefined, fallback: number): number {
-  if (text === undefined || text === '') return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number ≥ 1`);
-  return value;
-}
-
-const runs = wholeSetting('BENCH_RUNS', process.env.BENCH_RUNS, 11);
-const taps = wholeSetting('BENCH_TAPS', process.env.BENCH_TAPS, 50);
+const runs = readWholeNumber(process.env, 'BENCH_RUNS', 11, { min: 1 });
+const taps = readWholeNumber(process.env, 'BENCH_TAPS', 50, { min: 1 });
 const cycles = { first: 10, total: 100 };
 const formRounds = 50;
 
@@ -502,12 +498,10 @@ async function main(): Promise<void> {
   });
   let browser: Browser | undefined;
   // The stand-ins run in their own process groups: an interrupted run must still end them.
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      interrupted = true;
-      void Promise.allSettled([browser?.close(), services.stop()]).then(() => process.exit(130));
-    });
-  }
+  stopOnSignals(async () => {
+    interrupted = true;
+    await Promise.allSettled([browser?.close(), services.stop()]);
+  }, 130);
   try {
     browser = await launchBenchBrowser();
     const measured = await measureAll(browser, services, {

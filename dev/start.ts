@@ -1,27 +1,30 @@
 // `npm start`: the account service, the VPN stand-in and the Expo web dev server, together.
-// Ctrl-C, SIGTERM and the end of the process that started this one stop all three; so does the
-// end of any one of them.
+// Every way this ends stops all three: Ctrl-C, Ctrl-\, kill, a closed terminal, the end of the
+// process that started this one, this one killed outright; so does the end of any one of them.
 import path from 'node:path';
 
 import { defaultPort as defaultAccountPort } from './account-service/settings';
-import { isPortFree, startService, stopService, type Service } from './tools/processes';
+import { expoQuietEnv } from './tools/expoCli';
+import { isPortFree, startService, stopServices, type Service } from './tools/processes';
+import { readPort } from './tools/settings';
+import { stopOnSignals } from './tools/stopOnSignals';
 import { defaultVpnServicePort } from './vpn-service/vpnService';
 
 const root = path.resolve(__dirname, '..');
-function portSetting(name: string, fallback: number): number {
-  const text = process.env[name]?.trim();
-  if (text === undefined || text === '') return fallback;
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
-    console.error(`${name} must be a port number from 1 to 65535: ${text}`);
+
+function readPorts() {
+  try {
+    return {
+      accountPort: readPort(process.env, 'ACCOUNT_SERVICE_PORT', defaultAccountPort),
+      vpnPort: readPort(process.env, 'VPN_SERVICE_PORT', defaultVpnServicePort),
+      webPort: readPort(process.env, 'WEB_PORT', 8081),
+    };
+  } catch (error) {
+    console.error((error as Error).message);
     process.exit(1);
   }
-  return port;
 }
-
-const accountPort = portSetting('ACCOUNT_SERVICE_PORT', defaultAccountPort);
-const vpnPort = portSetting('VPN_SERVICE_PORT', defaultVpnServicePort);
-const webPort = portSetting('WEB_PORT', 8081);
+const { accountPort, vpnPort, webPort } = readPorts();
 
 const tsx = path.join(root, 'node_modules/.bin/tsx');
 const expo = path.join(root, 'node_modules/.bin/expo');
@@ -50,7 +53,7 @@ const services: (Service & { port: number; address: string })[] = [
     command: expo,
     args: ['start', '--web', '--port', String(webPort), '--offline'],
     env: {
-      EXPO_NO_TELEMETRY: '1',
+      ...expoQuietEnv,
       EXPO_PUBLIC_SERVICE_BASE_URL:
         process.env.EXPO_PUBLIC_SERVICE_BASE_URL ?? `http://localhost:${accountPort}`,
       EXPO_PUBLIC_VPN_SERVICE_URL:
@@ -70,30 +73,22 @@ async function main(): Promise<void> {
   }
 
   const children = services.map((service) => startService(service, root));
-  let stopping = false;
-  const stopAll = (code: number) => {
-    if (stopping) return;
-    stopping = true;
-    children.forEach(stopService);
-    setTimeout(() => process.exit(code), 500).unref();
-  };
+  const stopAll = stopOnSignals(async (reason) => {
+    console.error(`${reason}: stopping the development set-up.`);
+    // Past 5 s this process exits anyway, and each group's leader then ends its group for good.
+    await stopServices(children);
+  });
 
   children.forEach((child, i) => {
     child.on('exit', (code, signal) => {
-      if (stopping) return;
-      console.error(
-        `[${services[i].name}] stopped (${signal ?? `exit code ${code}`}); stopping the rest.`,
-      );
-      stopAll(1);
+      stopAll(`[${services[i].name}] stopped (${signal ?? `exit code ${code}`})`, 1);
     });
   });
-  process.on('SIGINT', () => stopAll(0));
-  process.on('SIGTERM', () => stopAll(0));
   // A signal sent to npm's own pid ends npm and the shell it ran this in, but the shell does not
   // pass it on: this process is only handed to another parent.
   const parent = process.ppid;
   setInterval(() => {
-    if (process.ppid !== parent) stopAll(0);
+    if (process.ppid !== parent) stopAll('The process that started this one has ended', 0);
   }, 250).unref();
 
   console.log('Tevra VPN development set-up:');

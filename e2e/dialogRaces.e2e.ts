@@ -1,12 +1,14 @@
 // Late answers that push a page while the message dialog is open: the page covers the dialog,
-// as on a phone, and closing the dialog closes it alone.
+// as on a phone, and closing the dialog closes it alone. Late answers to a form screen that
+// another screen covers by then: they show nothing and open nothing.
 import type { Route } from '@playwright/test';
 
 import { freshEmail, issuedToken, tokenCheck } from './fixtures';
-import { logIn, top } from './formScreens';
+import { logIn, loginButton, register, top } from './formScreens';
 import { mismatch } from './screens';
 import { expect, test, type Page } from './test';
-import { shownState, toggle, vpn } from './vpnScreen';
+import { settle, shownState, toggle, vpn } from './vpnScreen';
+import { vpnEventSocketPath } from '../src/vpn/webSocketPaths';
 
 /** Holds the app's POSTs to `path` until the test answers each, in the order it chooses. */
 async function holdPosts(page: Page, path: string) {
@@ -33,6 +35,37 @@ const refuse = (route: Route, status: number) =>
     contentType: 'application/json; charset=utf-8',
     body: JSON.stringify({ status }),
   });
+
+/** Opens the login screen and taps "Login" twice; returns the two held requests, in order. */
+async function twoLoginTaps(page: Page, password: string): Promise<[Route, Route]> {
+  const email = freshEmail();
+  await issuedToken(email, password);
+  await page.goto('/');
+  await page.getByTestId('welcome-login').click();
+  const logins = await holdPosts(page, '/api/login');
+  await logIn(page, email, password);
+  await loginButton(page).click();
+  return [await logins.next(), await logins.next()];
+}
+
+/** Opens the sign-up screen and taps "Register Now" twice; returns the two held requests. */
+async function twoRegisterTaps(page: Page, password: string): Promise<[Route, Route]> {
+  await page.goto('/');
+  await page.getByTestId('welcome-register').click();
+  const registrations = await holdPosts(page, '/api/register');
+  await register(page, freshEmail(), password);
+  await top(page, 'signup-submit').click();
+  return [await registrations.next(), await registrations.next()];
+}
+
+/** Answers a held request, then lets the app take in the answer before the test looks. */
+async function answerHeld(page: Page, route: Route, answer: (route: Route) => Promise<void>) {
+  const finished = page.waitForEvent('requestfinished', (r) => r === route.request());
+  await answer(route);
+  await finished;
+  await settle(page);
+  await page.waitForTimeout(200);
+}
 
 async function expectVpnScreenUsable(page: Page) {
   await expect(page.getByTestId('main-page')).toBeVisible();
@@ -68,19 +101,7 @@ test.describe('a page pushed while the dialog is open', () => {
   test('two taps on "Login", refused then accepted: the VPN screen covers the dialog', async ({
     page,
   }) => {
-    const email = freshEmail();
-    const password = 'twice-pass-word';
-    await issuedToken(email, password);
-    await page.goto('/');
-    await page.getByTestId('welcome-login').click();
-    const logins = await holdPosts(page, '/api/login');
-    await logIn(page, email, password, {
-      async send(button) {
-        await button.click();
-        await button.click();
-      },
-    });
-    const [first, second] = [await logins.next(), await logins.next()];
+    const [first, second] = await twoLoginTaps(page, 'twice-pass-word');
 
     await refuse(first, 404);
     const refused = 'This email not exists or not enabled...';
@@ -92,15 +113,7 @@ test.describe('a page pushed while the dialog is open', () => {
   test('two taps on "Register Now", "exists" then accepted: the login screen covers the dialog, and "OK" closes only the dialog', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByTestId('welcome-register').click();
-    const registrations = await holdPosts(page, '/api/register');
-    await top(page, 'signup-email').fill(freshEmail());
-    await top(page, 'signup-password').fill('register-pass-word');
-    await top(page, 'signup-repeat-password').fill('register-pass-word');
-    await top(page, 'signup-submit').click();
-    await top(page, 'signup-submit').click();
-    const [first, second] = [await registrations.next(), await registrations.next()];
+    const [first, second] = await twoRegisterTaps(page, 'register-pass-word');
 
     await refuse(first, 203);
     const exists = 'This email is exists...';
@@ -119,5 +132,63 @@ test.describe('a page pushed while the dialog is open', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(top(page, 'signup-submit')).toBeVisible();
     await expect(top(page, 'signup-password')).toHaveValue('register-pass-word');
+  });
+});
+
+test('a dialog that a pushed screen covered gives the focus back to its opener when it closes', async ({
+  page,
+}) => {
+  const [first, second] = await twoRegisterTaps(page, 'focus-pass-word');
+  await expect(top(page, 'signup-submit')).toBeFocused();
+  await refuse(first, 203);
+  const exists = page.getByRole('dialog', { name: 'This email is exists...' });
+  await expect(exists).toBeVisible();
+  await second.continue();
+  await expect(top(page, 'login-page')).toBeVisible();
+
+  await page.getByText('Back', { exact: true }).last().click();
+  await expect(exists).toBeVisible();
+  await expect(exists.getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(top(page, 'signup-submit')).toBeFocused();
+});
+
+test.describe('a late answer to a form screen that another screen covers', () => {
+  for (const [outcome, answer] of [
+    ['refused', (route: Route) => refuse(route, 404)],
+    ['failed', (route: Route) => refuse(route, 500)],
+    ['accepted', (route: Route) => route.continue()],
+  ] as const) {
+    test(`two taps on "Login", accepted then ${outcome}: one VPN screen, one status stream, no dialog`, async ({
+      page,
+    }) => {
+      let streams = 0;
+      page.on('websocket', (socket) => {
+        if (socket.url().endsWith(vpnEventSocketPath)) streams += 1;
+      });
+      const [first, second] = await twoLoginTaps(page, 'late-pass-word');
+
+      await answerHeld(page, first, (route) => route.continue());
+      await expect(page.getByTestId('main-page')).toBeVisible();
+      await answerHeld(page, second, answer);
+      await expect(page.getByTestId('main-page')).toHaveCount(1);
+      expect(streams).toBe(1);
+      await expect.poll(async () => (await vpn.state()).eventSockets).toBe(1);
+      await expectVpnScreenUsable(page);
+    });
+  }
+
+  test('two taps on "Register Now", accepted then "exists": the login screen stays, with no dialog over it', async ({
+    page,
+  }) => {
+    const [first, second] = await twoRegisterTaps(page, 'late-register-word');
+
+    await answerHeld(page, first, (route) => route.continue());
+    await expect(top(page, 'login-page')).toBeVisible();
+    await answerHeld(page, second, (route) => refuse(route, 203));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await top(page, 'login-email').fill('typed@example.com', { timeout: 5_000 });
+    await expect(top(page, 'login-email')).toHaveValue('typed@example.com');
   });
 });

@@ -27,11 +27,16 @@ export async function issuedToken(email = freshEmail(), password = 'secret-pw'):
 }
 
 /**
- * Puts `token` where an older installation of the app kept it, in localStorage: the next start's
- * token check moves it into the protected store, then sends it.
+ * The page script that puts `token` where an older installation of the app kept it, in
+ * localStorage: the next start's token check moves it into the protected store, then sends it.
  */
+export function legacyTokenStatement(token: string): string {
+  return `localStorage.setItem('token', ${JSON.stringify(token)});`;
+}
+
+/** Plants `token` as `legacyTokenStatement` says, in the page as it is now. */
 export async function plantLegacyToken(page: Page, token: string): Promise<void> {
-  await page.evaluate((t) => localStorage.setItem('token', t), token);
+  await page.evaluate(legacyTokenStatement(token));
 }
 
 /**

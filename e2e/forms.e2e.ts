@@ -1,6 +1,6 @@
 import { freshEmail, issuedToken } from './fixtures';
 import { expectMessage, logIn, register, top } from './formScreens';
-import { expect, test } from './test';
+import { expect, test, type Page } from './test';
 import { vpn } from './vpnScreen';
 
 test.beforeEach(async () => {
@@ -88,4 +88,52 @@ test.describe('the form screens', () => {
     await top(page, 'back-button').click();
     await expect(page.getByTestId('welcome-login')).toBeVisible();
   });
+});
+
+test.describe('a password put into the field from outside', () => {
+  // A password manager or a script: the value goes in through the element itself, then `input`;
+  // or the browser inserts the text as an input method does.
+  const ways = {
+    "the element's value, then input": async (page: Page, password: string) => {
+      await top(page, 'login-password').evaluate((input, text) => {
+        (input as HTMLInputElement).value = text;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }, password);
+    },
+    "the element's native value setter, then input": async (page: Page, password: string) => {
+      await top(page, 'login-password').evaluate((input, text) => {
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(
+          input,
+          text,
+        );
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }, password);
+    },
+    "Chromium's Input.insertText": async (page: Page, password: string) => {
+      await top(page, 'login-password').focus();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.insertText', { text: password });
+      await cdp.detach();
+    },
+  };
+
+  for (const [way, putIn] of Object.entries(ways)) {
+    test(`through ${way}: what the field shows is what the login sends`, async ({ page }) => {
+      const email = freshEmail();
+      const password = 'filled-from-outside';
+      await issuedToken(email, password);
+      await page.goto('/');
+      await page.getByTestId('welcome-login').click();
+      await top(page, 'login-email').fill(email);
+      await putIn(page, password);
+      await expect(top(page, 'login-password')).toHaveValue(password);
+
+      const sent = page.waitForRequest(
+        (r) => r.url().endsWith('/api/login') && r.method() === 'POST',
+      );
+      await top(page, 'login-submit').click();
+      expect((await sent).postDataJSON()).toMatchObject({ password });
+      await expect(page.getByTestId('main-page')).toBeVisible();
+    });
+  }
 });

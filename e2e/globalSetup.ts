@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { expoBatchEnv } from '../dev/tools/expoCli';
 import { faultsFile, resultsDir, secretsFile } from './artifacts';
 import { findChromium, missingChromiumMessage } from './chromium';
 import { accountUrl, titleFontUrl, vpnPort } from './ports';
@@ -35,9 +36,7 @@ export default function globalSetup(): void {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
+        ...expoBatchEnv,
         EXPO_PUBLIC_SERVICE_BASE_URL: accountUrl,
         EXPO_PUBLIC_VPN_SERVICE_URL: `ws://127.0.0.1:${vpnPort}`,
         // No third-party request from the tests: the title face comes from the build's server.

@@ -1,6 +1,6 @@
 // The browser's Back is the web build's system back action, and no address picks a screen.
 import { top } from './formScreens';
-import { mismatch, openWelcome } from './screens';
+import { mismatch, openWelcome, screensShown } from './screens';
 import { expect, test, type Page } from './test';
 import { openVpnScreen, settle, shownState, toggle, vpn } from './vpnScreen';
 
@@ -8,15 +8,6 @@ import { openVpnScreen, settle, shownState, toggle, vpn } from './vpnScreen';
 async function back(page: Page): Promise<void> {
   await settle(page);
   await page.goBack();
-}
-
-/** The screens whose pages are on the stack, bottom first, read from the page's roots. */
-function screensShown(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('main')].map(
-      (main) => document.getElementById(main.getAttribute('aria-labelledby') ?? '')?.textContent,
-    ),
-  ) as Promise<string[]>;
 }
 
 test.beforeEach(async () => {
@@ -119,6 +110,42 @@ test.describe('an address', () => {
       expect(page.url()).toBe('about:blank');
     });
   }
+
+  test('reloaded over a dialog deep in the stack, leaves the app at the first Back', async ({
+    page,
+  }) => {
+    await openWelcome(page);
+    await page.getByTestId('welcome-login').click();
+    await top(page, 'switch-link').click();
+    await top(page, 'signup-password').fill('secret-pass');
+    await top(page, 'signup-submit').click();
+    await expect(page.getByRole('dialog', { name: mismatch })).toBeVisible();
+    await settle(page);
+    await page.reload();
+    await expect(page.getByTestId('welcome-login')).toBeVisible();
+    expect(await screensShown(page)).toEqual(['Tevra VPN']);
+    await back(page);
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('reloaded deep in the stack, keeps Back and Forward working as before', async ({ page }) => {
+    await openWelcome(page);
+    await page.getByTestId('welcome-login').click();
+    await top(page, 'switch-link').click();
+    await settle(page);
+    await page.reload();
+    await expect(page.getByTestId('welcome-login')).toBeVisible();
+    await settle(page);
+    await page.getByTestId('welcome-register').click();
+    await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN', 'zobrik']);
+    await back(page);
+    await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN']);
+    await page.goForward();
+    await settle(page);
+    expect(await screensShown(page)).toEqual(['Tevra VPN']);
+    await back(page);
+    expect(page.url()).toBe('about:blank');
+  });
 
   test('reloaded on a form screen, starts the run anew at the welcome screen', async ({ page }) => {
     await openWelcome(page);

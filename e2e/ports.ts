@@ -1,6 +1,8 @@
 // Ports of the browser tests, apart from those of `npm start`. `E2E_PORT_OFFSET` moves all three
 // at once, so that two checkouts can run their browser tests side by side.
-const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+import { readWholeNumber } from '../dev/tools/settings';
+
+const offset = readWholeNumber(process.env, 'E2E_PORT_OFFSET', 0, { max: 50_000 });
 
 export const accountPort = 5685 + offset;
 export const vpnPort = 5686 + offset;

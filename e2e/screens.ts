@@ -16,6 +16,15 @@ export type ScreenState = (typeof screenStates)[number];
 
 export const mismatch = 'Password is not equals...';
 
+/** The screens whose pages are on the stack, bottom first, read from the page's roots. */
+export function screensShown(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('main')].map(
+      (main) => document.getElementById(main.getAttribute('aria-labelledby') ?? '')?.textContent,
+    ),
+  ) as Promise<string[]>;
+}
+
 export async function openWelcome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('welcome-login')).toBeVisible();

@@ -1,6 +1,7 @@
 // Runs `expo prebuild` (offline, without installing pods or packages) in a copy of the project and
-// reads what it really wrote: the Android manifests, network security configs, backup rules, fonts
-// and Gradle properties, the iOS Info.plists and the Xcode project.
+// reads what it really wrote: the Android manifests (also the main activity's configuration
+// changes and the back gesture), network security configs, fonts and Gradle
+// properties, the iOS Info.plists and the Xcode project.
 import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
@@ -16,6 +17,8 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+
+import { expoBatchEnv } from '../dev/tools/expoCli';
 
 const root = path.resolve(__dirname, '..');
 const notCopied = new Set([
@@ -76,9 +79,7 @@ async function urlSchemes(dir: string, plistFile: string) {
 function prebuild(dir: string, address: string | undefined, easProfile?: string) {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
+    ...expoBatchEnv,
     EXPO_PUBLIC_SERVICE_BASE_URL: address,
     EAS_BUILD_PROFILE: easProfile,
   };
@@ -133,18 +134,6 @@ function infoPlistFiles(dir: string) {
   return { debug: file('Debug'), release: file('Release') };
 }
 
-const allDomains = [
-  'root',
-  'file',
-  'database',
-  'sharedpref',
-  'external',
-  'device_root',
-  'device_file',
-  'device_database',
-  'device_sharedpref',
-];
-
 const debugNetworkSecurity = { base: [{ cleartextTrafficPermitted: 'true' }], domains: [] };
 
 describe('what prebuild writes for the network policy', () => {
@@ -177,9 +166,11 @@ describe('what prebuild writes for the network policy', () => {
             : [{ cleartext: 'true', domains: [{ name: host, includeSubdomains: 'false' }] }],
       });
       for (const buildType of ['debug', 'debugOptimized']) {
-        // The build type's config replaces main's; its manifest must not point elsewhere.
+        // The build type's config replaces main's; its manifest must not point elsewhere, nor
+        // turn backup back on (withNoBackup.test.ts covers main's).
         const debugApplication = (await manifest(dir, buildType)).manifest.application?.[0].$;
         expect(debugApplication).not.toHaveProperty('android:networkSecurityConfig');
+        expect(debugApplication).not.toHaveProperty('android:allowBackup');
         expect(await networkSecurity(dir, buildType)).toEqual(debugNetworkSecurity);
       }
 
@@ -246,30 +237,20 @@ describe('what a release prebuild writes', () => {
     }
   });
 
-  it('puts nothing of the app into a cloud backup or a device-to-device transfer', async () => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
-      await manifest(dir, 'main'),
+  it('keeps the activity through a change of text size, display size or language, and takes the predictive back gesture', async () => {
+    const main = await manifest(dir, 'main');
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(main).$;
+    const changes = (activity['android:configChanges'] ?? '').split('|');
+    expect(changes).toEqual(expect.arrayContaining(['fontScale', 'density', 'locale']));
+    // Each once, and the template's own ones (turning the phone, the keyboard) kept.
+    expect(new Set(changes).size).toBe(changes.length);
+    expect(changes).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'keyboardHidden']),
     );
-    expect(application.$).toMatchObject({
-      'android:allowBackup': 'false',
-      'android:dataExtractionRules': '@xml/data_extraction_rules',
-    });
-    expect(application.$).not.toHaveProperty('android:fullBackupContent');
-    for (const buildType of ['debug', 'debugOptimized']) {
-      const debugApplication = (await manifest(dir, buildType)).manifest.application?.[0].$;
-      expect(debugApplication).not.toHaveProperty('android:allowBackup');
-    }
-
-    const file = path.join(dir, 'android/app/src/main/res/xml/data_extraction_rules.xml');
-    const rules = (await XML.readXMLAsync({ path: file }))['data-extraction-rules'] as XmlNode;
-    // Every domain excluded as a whole, and nothing included back, for both ways out.
-    const everyDomain = allDomains.map((domain) => ({ domain, path: '.' }));
-    for (const kind of ['cloud-backup', 'device-transfer']) {
-      const [section, ...more] = children(rules, kind);
-      expect(more).toEqual([]);
-      expect(children(section, 'include')).toEqual([]);
-      expect(children(section, 'exclude').map((exclude) => exclude.$)).toEqual(everyDomain);
-    }
+    // A switch to a right-to-left language still lays the activity out anew.
+    expect(changes).not.toContain('layoutDirection');
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(main).$;
+    expect(application['android:enableOnBackInvokedCallback']).toBe('true');
   });
 
   it('shrinks Android release builds: R8 minification and resource shrinking', () => {

@@ -62,6 +62,18 @@ export function showAlertDialog(message: string): void {
 }
 
 /**
+ * Whether the page `key` is on the stack with no screen over it (dialogs over it do not count):
+ * the screen on top, which alone acts on a tap or on a late answer.
+ */
+export function noScreenAbove(
+  routes: readonly { key: string; name: string }[],
+  key: string,
+): boolean {
+  const at = routes.findIndex((page) => page.key === key);
+  return at >= 0 && routes.slice(at + 1).every((page) => page.name === alertDialogRoute);
+}
+
+/**
  * Refuses the system back action (Android's back button, the iOS back gesture, a header's back
  * arrow) for as long as the calling screen is on the stack.
  */

@@ -1,4 +1,5 @@
-// Runs the account service stand-in until SIGINT or SIGTERM.
+// Runs the account service stand-in until it is sent a stop signal.
+import { stopOnSignals } from '../tools/stopOnSignals';
 import { createAccountService } from './accountService';
 import { readAccountServiceSettings } from './settings';
 
@@ -7,17 +8,10 @@ async function main(): Promise<void> {
   const service = await createAccountService({ ...settings, host: '127.0.0.1' });
   console.log(`Account service listening on ${service.url} (accounts in ${settings.dbPath})`);
 
-  let closing = false;
-  const stop = (signal: NodeJS.Signals) => {
-    if (closing) {
-      process.exit(1);
-    }
-    closing = true;
+  stopOnSignals(async (signal) => {
     console.log(`${signal}: closing the account service`);
-    void service.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+    await service.close();
+  });
 }
 
 main().catch((error: unknown) => {

@@ -2,6 +2,7 @@
 import { join, resolve } from 'node:path';
 
 import settingDefaults from '../../src/settingDefaults.json';
+import { readPort } from '../tools/settings';
 
 export type AccountServiceSettings = {
   dbPath: string;
@@ -13,17 +14,6 @@ export type AccountServiceSettings = {
 // The port of the address that the app's build calls by default.
 export const defaultPort = Number(new URL(settingDefaults.serviceBaseUrl).port);
 export const defaultDbPath = join(__dirname, '..', '..', '.data', 'accounts.sqlite');
-
-function port(value: string | undefined): number {
-  if (value === undefined || value.trim() === '') {
-    return defaultPort;
-  }
-  const number = Number(value.trim());
-  if (!/^\d+$/.test(value.trim()) || number > 65535) {
-    throw new Error(`ACCOUNT_SERVICE_PORT must be a port number from 0 to 65535: ${value}`);
-  }
-  return number;
-}
 
 /**
  * ACCOUNT_SERVICE_ALLOWED_ORIGINS: the page origins allowed to talk to the stand-ins, the account
@@ -46,7 +36,7 @@ export function readAccountServiceSettings(
   const db = env.ACCOUNT_SERVICE_DB?.trim();
   return {
     dbPath: !db ? defaultDbPath : db === ':memory:' ? db : resolve(db),
-    port: port(env.ACCOUNT_SERVICE_PORT),
+    port: readPort(env, 'ACCOUNT_SERVICE_PORT', defaultPort, 0),
     allowedOrigins: readAllowedOrigins(env),
   };
 }

@@ -1,6 +1,7 @@
 // Small process helpers shared by `npm start` and the browser tests' set-up.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 /** Resolves true when nothing listens on `port` of the loopback interface. */
@@ -19,12 +20,18 @@ export type Service = {
   env?: Record<string, string>;
 };
 
-/** Starts `service` in its own process group, prefixing each output line with its name. */
+const groupLeader = path.join(__dirname, 'groupLeader.js');
+
+/**
+ * Starts `service` in its own process group, prefixing each output line with its name. The group
+ * ends when this process does, even when this process is killed outright: its leader watches the
+ * pipe that this process holds.
+ */
 export function startService(service: Service, root: string): ChildProcess {
-  const child = spawn(service.command, service.args, {
+  const child = spawn(process.execPath, [groupLeader, service.command, ...service.args], {
     cwd: root,
     env: { ...process.env, ...service.env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
     detached: true,
   });
   const prefix = `[${service.name}]`;
@@ -42,4 +49,22 @@ export function stopService(child: ChildProcess): void {
   } catch {
     // Already gone.
   }
+}
+
+/** Ends every child of `children` and resolves once they have all exited, or after `ms`. */
+export async function stopServices(children: ChildProcess[], ms = 5000): Promise<void> {
+  const exited = children.map(
+    (child) =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) resolve(undefined);
+        else child.once('exit', resolve);
+      }),
+  );
+  children.forEach(stopService);
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([
+    Promise.all(exited),
+    new Promise((resolve) => (timer = setTimeout(resolve, ms))),
+  ]);
+  clearTimeout(timer);
 }

@@ -13,19 +13,9 @@ import {
 } from './answerReader';
 import { BodyDecodingError, decodeBody } from './decodeBody';
 
-function integerSetting(name: string, raw: string | undefined, fallback: number): number {
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isSafeInteger(value)) throw new Error(`${name} must be an integer, not "${raw}"`);
-  return value;
-}
-
-// A failure report names the seed and the path of the shrunk case: FUZZ_SEED replays it.
-// FUZZ_RUNS is the number of cases of each property.
-const seed = integerSetting('FUZZ_SEED', process.env.FUZZ_SEED, 5585);
-const numRuns = integerSetting('FUZZ_RUNS', process.env.FUZZ_RUNS, 2000);
-const runs = { seed, numRuns };
-const timeout = 30_000 + numRuns * 20;
+// The seed and the number of cases of each property (FUZZ_SEED, FUZZ_RUNS) are set for every Node
+// test by the Jest set-up; a failure report names the seed and the path of the shrunk case.
+const timeout = 30_000 + (fc.readConfigureGlobal().numRuns ?? 100) * 20;
 
 // ---- Oracles ----------------------------------------------------------------------------------
 
@@ -380,7 +370,6 @@ describe('reading answers', () => {
             expect(status).toBe(201);
           }
         }),
-        runs,
       );
     },
     timeout,
@@ -407,7 +396,6 @@ describe('reading answers', () => {
           });
           expect(bodyRead).toBe(false);
         }),
-        runs,
       );
     },
     timeout,
@@ -421,7 +409,6 @@ describe('reading answers', () => {
           const answer: Answer = { status, contentType: type.header, body: bytes };
           expect(readAll(answer)).toEqual(expectedReadings(status, bytes, type.encoding));
         }),
-        runs,
       );
     },
     timeout,
@@ -448,7 +435,6 @@ describe('decoding bodies', () => {
           const header = typeof type === 'string' ? type : type.header;
           expect(decodeBody(utf8(text), header)).toBe(text);
         }),
-        runs,
       );
     },
     timeout,
@@ -468,7 +454,6 @@ describe('decoding bodies', () => {
         fc.property(latin1Text, latin1Header, (text, header) => {
           expect(decodeBody(latin1(text), header)).toBe(text);
         }),
-        runs,
       );
     },
     timeout,
@@ -490,7 +475,6 @@ describe('decoding bodies', () => {
             valid ?? Buffer.from(bytes).toString('latin1'),
           );
         }),
-        runs,
       );
     },
     timeout,
@@ -513,7 +497,6 @@ describe('decoding bodies', () => {
             }
           },
         ),
-        runs,
       );
     },
     timeout,

@@ -90,12 +90,6 @@ describe('the login submission', () => {
         answer(201, loggedIn),
         ['writeToken "t" failed'],
       ],
-      [
-        'writeEmail fails',
-        () => accountSide.store.fail('writeEmail'),
-        answer(201, loggedIn),
-        ['writeToken "t"', 'writeEmail "e" failed'],
-      ],
     ])('%s', async (_, arrange, reply, stored) => {
       arrange();
       await renderScreen('LoginPage');
@@ -118,6 +112,17 @@ describe('the login submission', () => {
       expect(request).not.toHaveBeenCalled();
       expect(reported.mock.calls).toEqual([[openFailure], [openFailure]]);
     });
+  });
+
+  it('opens the VPN screen when the email write fails after the token is stored, and reports the failure', async () => {
+    await renderScreen('LoginPage');
+    accountSide.store.fail('writeEmail');
+    await submitWith(answer(201, loggedIn));
+    expect(accountSide.store.log).toEqual(['writeToken "t"', 'writeEmail "e" failed']);
+    expect(stack()).toEqual(['/', 'LoginPage', '/main']);
+    expect(dialogMessages()).toEqual([]);
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect((reported.mock.calls[0][0] as Error).message).toBe('writeEmail failed');
   });
 
   it('still stores both values of a success that comes after the screen closed', async () => {

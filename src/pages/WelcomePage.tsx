@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useId } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { ScreenRoot } from '../utils/components/ScreenRoot';
 import { theme } from '../utils/theme';
@@ -11,6 +12,7 @@ import { useWelcomePageState } from './useWelcomePageState';
 export function WelcomePage() {
   const { openLogin, openSignUp } = useWelcomePageState();
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const titleID = useId();
   return (
     <ScrollView bounces={false}>
@@ -20,7 +22,7 @@ export function WelcomePage() {
           colors={[theme.colors.gradientTop, theme.colors.gradientBottom]}
           start={{ x: 0.5, y: 0 }}
           end={{ x: 0.5, y: 1 }}
-          style={[styles.box, { minHeight: height }]}
+          style={[styles.box, { minHeight: height }, safeAreaPadding(insets)]}
         >
           <View style={styles.column}>
             <Title nativeID={titleID} />
@@ -34,6 +36,14 @@ export function WelcomePage() {
     </ScrollView>
   );
 }
+
+/** The gradient runs to the screen's edges; what it holds keeps inside the safe area. */
+const safeAreaPadding = ({ top, right, bottom, left }: EdgeInsets) => ({
+  paddingTop: top,
+  paddingRight: right,
+  paddingBottom: bottom,
+  paddingLeft: left,
+});
 
 function Title({ nativeID }: { nativeID: string }) {
   const fontFamily = useTitleFontFamily();

@@ -8,6 +8,7 @@ import { answer } from '../account/testing/answers';
 import { LoginModel } from '../models/LoginModel';
 import { RegisterModel } from '../models/RegisterModel';
 import { dialogMessages, stack } from '../testing/pageStack';
+import { longestArrivalMs } from '../utils/hooks/usePageTap';
 import { deferred, settle } from '../testing/async';
 import { loginFields } from './LoginPage';
 import { signUpFields } from './SignUpPage';
@@ -190,6 +191,31 @@ describe.each([login, signUp])('the $page', (form) => {
     },
   );
 
+  it.each([
+    ['a refusal', form.refusal[0], []],
+    ['a second success', form.success[0], form.success[2]],
+  ])(
+    'acts on no answer once the screen its first success opened covers it: %s',
+    async (_, reply, storedAgain) => {
+      await renderScreen(form.page);
+      const [first, second] = [deferred<Answer>(), deferred<Answer>()];
+      form.request.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      press(form.root, form.submit);
+      press(form.root, form.submit);
+      await settle();
+
+      await act(async () => first.resolve(form.success[0]));
+      await settle();
+      expect(stack()).toEqual(['/', form.page, form.success[1]]);
+      await act(async () => second.resolve(reply));
+      await settle();
+      expect(stack()).toEqual(['/', form.page, form.success[1]]);
+      // A login's stores still happen.
+      expect(accountSide.store.log).toEqual([...form.success[2], ...storedAgain]);
+      expect(reported).not.toHaveBeenCalled();
+    },
+  );
+
   it('starts a submission on every tap; two failures show two messages, in the order of the answers', async () => {
     await renderScreen(form.page);
     const first = deferred<Answer>();
@@ -205,6 +231,17 @@ describe.each([login, signUp])('the $page', (form) => {
     await settle();
     expect(stack()).toEqual(['/', form.page, 'AlertDialog', 'AlertDialog']);
     expect(dialogMessages()).toEqual([form.refusal[1], wrong]);
+  });
+
+  it('closes the dialog once for two presses on "OK" in one turn', async () => {
+    await renderScreen(form.page);
+    await submitWith(form.refusal[0]);
+    const ok = screen.getByText('OK');
+    act(() => {
+      fireEvent.press(ok);
+      fireEvent.press(ok);
+    });
+    expect(stack()).toEqual(['/', form.page]);
   });
 
   it('keeps the typed texts through a failed submission; "OK" closes only the dialog', async () => {
@@ -253,6 +290,70 @@ describe('the form screens together', () => {
     expect(screen.getByText('WelcomePage')).toBeTruthy();
   });
 
+  /** The native stack's screen that holds the topmost page `rootID`, as its transitions report. */
+  function nativeScreenOf(rootID: 'login-page' | 'signup-page') {
+    let node: ReturnType<typeof screen.getByTestId> | null = screen.getAllByTestId(rootID).at(-1)!;
+    while (node !== null && node.type !== 'RNSScreen') node = node.parent;
+    if (node === null) throw new Error(`${rootID} lies in no native screen`);
+    return node;
+  }
+
+  // A phone's double tap: the second tap lands on the screen that the first one brought in, while
+  // the native stack still moves it in.
+  it.each([
+    {
+      first: '"Back" on the sign-up screen',
+      arrange: () => fireEvent.press(topmost('login-page').getByText('Register')),
+      tap: () => fireEvent.press(topmost('signup-page').getByText('Back')),
+      arrived: 'login-page',
+      secondTap: () => fireEvent.press(topmost('login-page').getByText('Back')),
+      after: ['/'],
+    },
+    {
+      first: 'the link on the login screen',
+      arrange: () => {},
+      tap: () => fireEvent.press(topmost('login-page').getByText('Register')),
+      arrived: 'signup-page',
+      secondTap: () => fireEvent.press(topmost('signup-page').getByText('Login')),
+      after: ['/', 'LoginPage', 'SignUpPage', 'LoginPage'],
+    },
+  ] as const)(
+    'takes no tap while a screen comes in after $first, and a tap at once after it is in',
+    async ({ arrange, tap, arrived, secondTap, after }) => {
+      await renderAppOn('LoginPage');
+      typeInto('login-page', loginFields.email.testID, 'typed');
+      arrange();
+      tap();
+      const moved = stack();
+      const native = nativeScreenOf(arrived);
+
+      fireEvent(native, 'willAppear');
+      secondTap();
+      expect(stack()).toEqual(moved);
+      const [email] = screen.getAllByTestId(loginFields.email.testID, {
+        includeHiddenElements: true,
+      });
+      expect(email.props.value).toBe('typed');
+
+      fireEvent(native, 'appear');
+      secondTap();
+      expect(stack()).toEqual(after);
+    },
+  );
+
+  it('takes taps again should the native stack never report the end of a transition', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(10_000);
+    await renderAppOn('LoginPage');
+    fireEvent.press(topmost('login-page').getByText('Register'));
+    fireEvent(nativeScreenOf('signup-page'), 'willAppear');
+    now.mockReturnValue(10_000 + longestArrivalMs - 1);
+    fireEvent.press(topmost('signup-page').getByText('Back'));
+    expect(stack()).toEqual(['/', 'LoginPage', 'SignUpPage']);
+    now.mockReturnValue(10_000 + longestArrivalMs);
+    fireEvent.press(topmost('signup-page').getByText('Back'));
+    expect(stack()).toEqual(['/', 'LoginPage']);
+  });
+
   it('keeps the typed texts through rebuilds, also after a change of window size', async () => {
     await renderScreen('SignUpPage');
     typeInto('signup-page', signUpFields.email.testID, 'me@x.org');
@@ -265,7 +366,8 @@ describe('the form screens together', () => {
       screen.getAllByTestId('bezier-container', { includeHiddenElements: true }).at(-1)!.props
         .style,
     );
-    expect(box.width).toBe(900);
+    // Rebuilt on its side: as wide as the window's shorter edge.
+    expect(box.width).toBe(400);
     expect(page.getByTestId(signUpFields.email.testID).props.value).toBe('me@x.org');
     expect(page.getByTestId(signUpFields.password.testID).props.value).toBe('pw');
     expect(page.getByTestId(signUpFields.repeatPassword.testID).props.value).toBe('');

@@ -6,8 +6,9 @@ import { SignInStore } from '../account/SignInStore';
 import { LoginModel } from '../models/LoginModel';
 import { pushNamed, showAlertDialog } from '../navigation';
 import { noop } from '../utils/helpers/noop';
-import { useMountedRef } from '../utils/hooks/useMountedRef';
+import { useScreenOnTop } from '../utils/hooks/useScreenOnTop';
 import { useTextHolder, type TextHolder } from '../utils/hooks/useTextHolder';
+import { reportError } from '../utils/platform/reportError';
 import { unawaited } from '../utils/unawaited';
 
 export type LoginPageState = {
@@ -26,13 +27,30 @@ function openStore(): Promise<SignInStore> {
   return pending;
 }
 
+/**
+ * The token stored is the sign-in: the next start resumes it. So an email write that fails after
+ * it does not end the login here (which would leave a user who is signed in on the login screen
+ * now and on the VPN screen at the next start); the failure is reported and the flow goes on.
+ * Nothing reads the email back.
+ */
+async function writeEmailAfterToken(store: SignInStore, email: string | null): Promise<void> {
+  try {
+    await store.writeEmail(email);
+  } catch (error) {
+    reportError(error);
+  }
+}
+
 /** What the login screen keeps for as long as it is on the stack, and its submit flow. */
 export function useLoginPageState(): LoginPageState {
   const emailHolder = useTextHolder();
   const passwordHolder = useTextHolder();
   // Opened with the screen, awaited by every submission.
   const [pendingStore] = useState(openStore);
-  const mounted = useMountedRef();
+  // A late answer acts only while this screen is on top: once another screen covers it (the VPN
+  // screen of an earlier accepted press, say), a refusal shows nothing and an acceptance pushes
+  // nothing more.
+  const onTop = useScreenOnTop();
   // Read when the flow gets there, not when the press happened.
   const readEmail = emailHolder.current;
   const readPassword = passwordHolder.current;
@@ -43,16 +61,17 @@ export function useLoginPageState(): LoginPageState {
     const outcome = readLoginAnswer(await loginRequest(model));
     switch (outcome.kind) {
       case 'failed':
-        if (mounted.current) showAlertDialog('Something is wrong... try again.');
+        if (onTop()) showAlertDialog('Something is wrong... try again.');
         return;
       case 'notRegistered':
-        if (mounted.current) showAlertDialog('This email not exists or not enabled...');
+        if (onTop()) showAlertDialog('This email not exists or not enabled...');
         return;
       case 'loggedIn':
-        // The stores happen even when the screen has gone meanwhile; only the push is skipped.
+        // The stores happen even when the screen has gone or been covered meanwhile; only the
+        // push is skipped.
         await store.writeToken(optionalText(outcome.token, 'token'));
-        await store.writeEmail(optionalText(outcome.email, 'email'));
-        if (mounted.current) pushNamed('/main');
+        await writeEmailAfterToken(store, optionalText(outcome.email, 'email'));
+        if (onTop()) pushNamed('/main');
         return;
     }
   }

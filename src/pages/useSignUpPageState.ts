@@ -2,7 +2,7 @@ import { registerRequest } from '../account/accountClient';
 import { readRegisterAnswer } from '../account/answerReader';
 import { RegisterModel } from '../models/RegisterModel';
 import { pushNamed, showAlertDialog } from '../navigation';
-import { useMountedRef } from '../utils/hooks/useMountedRef';
+import { useScreenOnTop } from '../utils/hooks/useScreenOnTop';
 import { useTextHolder, type TextHolder } from '../utils/hooks/useTextHolder';
 import { unawaited } from '../utils/unawaited';
 
@@ -19,7 +19,8 @@ export function useSignUpPageState(): SignUpPageState {
   const emailHolder = useTextHolder();
   const passwordHolder = useTextHolder();
   const repeatPasswordHolder = useTextHolder();
-  const mounted = useMountedRef();
+  // A late answer acts only while this screen is on top (see the login screen).
+  const onTop = useScreenOnTop();
   const readEmail = emailHolder.current;
   const readPassword = passwordHolder.current;
   const readRepeatPassword = repeatPasswordHolder.current;
@@ -31,7 +32,7 @@ export function useSignUpPageState(): SignUpPageState {
       return;
     }
     const outcome = readRegisterAnswer(await registerRequest(model));
-    if (!mounted.current) return;
+    if (!onTop()) return;
     switch (outcome.kind) {
       case 'failed':
         showAlertDialog('Something is wrong... try again.');

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { nativeDriver } from '../../utils/platform/nativeDriver';
 import { theme } from '../../utils/theme';
 import {
   fadingOpacity,
@@ -11,6 +10,7 @@ import {
   ringStrokeWidth,
   secondRingValue,
 } from './ringAnimation';
+import { useLoopedRamp } from './useLoopedRamp';
 
 type Props = {
   /** Less motion asked for: one still, opaque ring at its full size instead of the animation. */
@@ -25,27 +25,13 @@ type Props = {
  * animation never shows it whole (at its full size it has faded out).
  */
 export function ConnectingRings({ still, testID }: Props) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useLoopedRamp(ringCycleMs, !still);
   const [rings] = useState(() =>
     [firstRingValue, secondRingValue].map((value) => ({
       opacity: progress.interpolate(fadingOpacity(value)),
       transform: [{ scale: progress.interpolate(value) }],
     })),
   );
-
-  useEffect(() => {
-    if (still) return;
-    const cycle = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: ringCycleMs,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      }),
-    );
-    cycle.start();
-    return () => cycle.stop();
-  }, [progress, still]);
 
   return (
     // Decoration: the captions tell the state, and the lower one announces it.

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, type TextStyle } from 'react-native';
+import { Animated, StyleSheet, type TextStyle } from 'react-native';
 
-import { nativeDriver } from '../../utils/platform/nativeDriver';
+import { useLoopedRamp } from './useLoopedRamp';
 
 /** One rise of the label's opacity from 0 to 1; then it starts again from 0. */
 const labelRampMs = 2000;
@@ -19,21 +18,7 @@ type Props = {
  * starts when the label mounts; re-renders leave it running, and unmounting stops it.
  */
 export function FadingLabel({ text, style, still, testID }: Props) {
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (still) return;
-    const ramp = Animated.loop(
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: labelRampMs,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      }),
-    );
-    ramp.start();
-    return () => ramp.stop();
-  }, [opacity, still]);
+  const opacity = useLoopedRamp(labelRampMs, !still);
 
   return (
     <Animated.Text style={[style, styles.label, { opacity: still ? 1 : opacity }]} testID={testID}>

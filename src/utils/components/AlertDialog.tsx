@@ -1,9 +1,10 @@
 import { useNavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useId } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useId, useRef } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alertDialogRoute, type StackParamList } from '../../navigation';
+import { noScreenAbove, type StackParamList } from '../../navigation';
 import { DialogLayer } from '../platform/DialogLayer';
 import { theme } from '../theme';
 
@@ -21,23 +22,27 @@ const claimTouch = () => true;
 export function AlertDialog({ navigation, route }: Props) {
   const messageId = useId();
   // A second dialog draws over this one, as on a phone; a screen hides it.
-  const covered = useNavigationState((state) =>
-    state.routes
-      .slice(state.routes.findIndex((page) => page.key === route.key) + 1)
-      .some((page) => page.name !== alertDialogRoute),
-  );
-  // goBack from the dialog's own navigation names its page as the one to remove.
-  const close = useCallback(() => navigation.goBack(), [navigation]);
+  const covered = useNavigationState((state) => !noScreenAbove(state.routes, route.key));
+  // goBack from the dialog's own navigation names its page as the one to remove. It closes once:
+  // requests that reach it before it is gone (two clicks on "OK" in one turn, "OK" and Escape)
+  // would each pop a page, the second one the screen beneath.
+  const closed = useRef(false);
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    navigation.goBack();
+  }, [navigation]);
+  const { margin, room } = useDialogRoom();
   return (
     <DialogLayer onClose={close} labelledBy={messageId} covered={covered}>
-      <View style={styles.overlay}>
+      <View style={[styles.overlay, margin]}>
         {/* A plain view, not a control: it takes no focus and has no name of its own. */}
         <View
           style={styles.scrim}
           onStartShouldSetResponder={claimTouch}
           onResponderRelease={close}
         />
-        <View style={styles.dialog}>
+        <View style={[styles.dialog, room]}>
           <Text nativeID={messageId} style={styles.message}>
             {route.params.message}
           </Text>
@@ -56,12 +61,30 @@ export function AlertDialog({ navigation, route }: Props) {
   );
 }
 
+/** The screen's edges are kept this far from the card, or as far as the safe area needs. */
+const edgeMargin = 40;
+
+/**
+ * The overlay's margin around the card, and the card's width limits: never wider than the room
+ * the window leaves inside that margin, however narrow the window is; the message wraps.
+ */
+function useDialogRoom() {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const margin = {
+    paddingTop: Math.max(edgeMargin, insets.top),
+    paddingRight: Math.max(edgeMargin, insets.right),
+    paddingBottom: Math.max(edgeMargin, insets.bottom),
+    paddingLeft: Math.max(edgeMargin, insets.left),
+  };
+  const across = Math.max(0, width - margin.paddingLeft - margin.paddingRight);
+  return { margin, room: { minWidth: Math.min(280, across), maxWidth: Math.min(560, across) } };
+}
+
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: theme.colors.scrim },
   dialog: {
-    minWidth: 280,
-    maxWidth: 560,
     borderRadius: 4,
     backgroundColor: theme.colors.surface,
     paddingTop: 20,

@@ -1,14 +1,19 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { pop } from '../../navigation';
+import { usePageTap } from '../hooks/usePageTap';
 import { theme } from '../theme';
 import { AppIcon } from './AppIcon';
 
-/** A chevron and "Back" in one tappable row; a tap pops the topmost page. */
+/**
+ * A chevron and "Back" in one tappable row; a tap pops the topmost page, and the second tap of a
+ * double tap pops nothing more.
+ */
 export function BackButton() {
+  const onPress = usePageTap(pop);
   return (
     <Pressable
-      onPress={pop}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Back"
       testID="back-button"

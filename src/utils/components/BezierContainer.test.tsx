@@ -68,15 +68,24 @@ describe('BezierContainer', () => {
     ]);
   });
 
-  it('follows a change of the window size: rectangle, outline and placement', () => {
-    setWindow(400, 800);
-    render(<BezierContainer />);
-    setWindow(900, 500);
-    const { box, clip, rect } = drawn();
-    expect(box).toMatchObject({ width: 900, height: 250, top: -75, right: -360 });
-    expect(clip).toBe(new ClipPainter().getClip({ width: 900, height: 250 }));
-    expect(rect).toMatchObject({ width: 900, height: 250 });
-  });
+  // On its side the shape is as wide as the shorter edge, not stretched along the long one.
+  it.each([
+    { window: [390, 844], w: 390 },
+    { window: [700, 700], w: 700 },
+    { window: [900, 500], w: 500 },
+  ])(
+    'follows a change of the window size to $window: rectangle, outline and placement',
+    ({ window: [width, height], w }) => {
+      setWindow(400, 800);
+      render(<BezierContainer />);
+      setWindow(width, height);
+      const { box, clip, rect } = drawn();
+      const h = height / 2;
+      expect(box).toMatchObject({ width: w, height: h, top: -0.15 * height, right: -0.4 * w });
+      expect(clip).toBe(new ClipPainter().getClip({ width: w, height: h }));
+      expect(rect).toMatchObject({ width: w, height: h });
+    },
+  );
 
   it('lets touches through to whatever lies under it', () => {
     render(<BezierContainer />);

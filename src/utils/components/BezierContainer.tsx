@@ -3,21 +3,21 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { ClipPath, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { ClipPainter } from '../helpers/ClipPainter';
+import { decorationBox, decorationTurn } from '../helpers/decorationPlacement';
 import { theme } from '../theme';
 
-/** −π/3.5: the shape turns counter-clockwise about the rectangle's centre (the view's own). */
-const decorationRotation = `${-Math.PI / 3.5}rad`;
+const decorationRotation = `${decorationTurn}rad`;
 
 /**
  * The curved gradient shape around the top-right corner of the form screens. It reads the
- * window size on every render, so turning the device rebuilds it at the new size. It takes no
+ * window size on every render, so turning the device rebuilds it at the new size; on its side
+ * it keeps the width of the shorter edge (see `decorationBox`). It takes no
  * touches: whatever lies under it, also under its transparent part, stays tappable. It is pure
  * decoration, hidden from screen readers.
  */
 export function BezierContainer() {
-  const { width, height } = useWindowDimensions();
-  const h = 0.5 * height;
-  const d = new ClipPainter().getClip({ width, height: h });
+  const { width: w, height: h, top, right } = decorationBox(useWindowDimensions());
+  const d = new ClipPainter().getClip({ width: w, height: h });
   // Several form screens can be on the stack at once; on the web their SVG ids share one
   // document, so each instance names its own gradient and clip.
   const id = useId().replace(/[^A-Za-z0-9]/g, '');
@@ -30,11 +30,11 @@ export function BezierContainer() {
       aria-hidden
       style={[
         styles.box,
-        { width, height: h, top: -0.15 * height, right: -0.4 * width },
+        { width: w, height: h, top, right },
         { transform: [{ rotate: decorationRotation }] },
       ]}
     >
-      <Svg width={width} height={h}>
+      <Svg width={w} height={h}>
         <Defs>
           <LinearGradient
             id={gradientId}
@@ -54,7 +54,7 @@ export function BezierContainer() {
         <Rect
           x={0}
           y={0}
-          width={width}
+          width={w}
           height={h}
           fill={`url(#${gradientId})`}
           clipPath={`url(#${clipId})`}

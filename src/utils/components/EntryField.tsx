@@ -31,6 +31,8 @@ export type EntryFieldProps = {
   onSubmitEditing: () => void;
   /** Gets the input's instance, so that the field before it can move the focus here. */
   inputRef?: (node: TextInputInstance | null) => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
   testID?: string;
 };
 
@@ -49,12 +51,14 @@ export function EntryField({
   isLast,
   onSubmitEditing,
   inputRef,
+  onFocus,
+  onBlur,
   testID,
 }: EntryFieldProps) {
   const input = useRef<TextInputInstance>(null);
 
   useEffect(() => (isPassword ? refuseCopyAndCut(input.current) : undefined), [isPassword]);
-  const secretValue = useSecretFieldValue(input, holder.text, holder.current);
+  const secretValue = useSecretFieldValue(input, holder.text, holder.current, holder.setText);
 
   return (
     <View style={styles.field}>
@@ -72,6 +76,8 @@ export function EntryField({
         {...autofillHints[autofill]}
         returnKeyType={isLast ? 'go' : 'next'}
         onSubmitEditing={onSubmitEditing}
+        onFocus={onFocus}
+        onBlur={onBlur}
         // A phone keeps its keyboard up while the return key moves on, and lowers it once the
         // form is sent. React Native Web reads only `blurOnSubmit`: there the field keeps the
         // focus, so that a second Enter sends a second submission.

@@ -3,6 +3,9 @@ import { useId, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
+  type NativeScrollEvent,
+  type ScrollViewInstance,
+  type NativeSyntheticEvent,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -10,9 +13,13 @@ import {
   type LayoutChangeEvent,
   type TextInputInstance,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushPage, type PageName } from '../../navigation';
+import { decorationReach } from '../helpers/decorationPlacement';
 import { useTitleFontFamily } from '../hooks/fonts';
+import { useKeyboardOverlap } from '../hooks/useKeyboardOverlap';
+import { usePageTap } from '../hooks/usePageTap';
 import { linkKeys } from '../platform/linkKeys';
 import { theme } from '../theme';
 import { BackButton } from './BackButton';
@@ -67,6 +74,15 @@ type Props = {
  * large text) the spaces above and below shrink no further than the back control and the
  * label need, and the box grows instead, so that the back control, the form and the label
  * follow each other without overlap and the page scrolls.
+ *
+ * Texts and controls keep inside the safe area (clear of cut-outs, the status bar and the home
+ * indicator) while the white page and the decoration run to the screen's edges. On a window
+ * wider than tall the form column also keeps clear of the decoration.
+ *
+ * The on-screen keyboard shortens the scrolling body by what it covers, and the box keeps its
+ * height, so the form keeps its place and scrolls under the keyboard; when the body gets
+ * shorter (the keyboard comes up, a phone browser shrinks its window), the focused field is
+ * scrolled just far enough to lie whole above the keyboard.
  */
 export function FormScreen({
   title,
@@ -77,23 +93,49 @@ export function FormScreen({
   onSubmit,
   testID,
 }: Props) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardOverlap();
   const titleID = useId();
   const [backBottom, onBackLayout] = useMeasured(({ y, height: h }) => y + h);
   const [labelHeight, onLabelLayout] = useMeasured(({ height: h }) => h);
+  const { scrollRef, onFieldFocus, onFieldBlur, onScroll, onBodyLayout } = useRevealFocused();
+  // On its side the decoration reaches further down than the title; the column keeps clear.
+  const clearOfDecoration = width > height ? decorationReach({ width, height }) + 20 : 0;
+  const column = {
+    paddingLeft: 20 + insets.left,
+    paddingRight: Math.max(20 + insets.right, clearOfDecoration),
+  };
   return (
-    <ScrollView testID={testID} style={styles.page} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      ref={scrollRef}
+      testID={testID}
+      style={[styles.page, { marginBottom: keyboard }]}
+      keyboardShouldPersistTaps="handled"
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onBodyLayout}
+    >
       <StatusBar style="dark" />
       <ScreenRoot headingId={titleID} style={{ minHeight: height }}>
-        <View style={styles.back} onLayout={onBackLayout}>
+        {/* 40 from the top, or below the status bar and a camera cut-out where they are taller. */}
+        <View
+          style={[styles.back, { paddingTop: Math.max(40, insets.top), paddingLeft: insets.left }]}
+          onLayout={onBackLayout}
+        >
           <BackButton />
         </View>
-        <View style={styles.column}>
+        <View style={[styles.column, column]}>
           <View style={[styles.above, { minHeight: backBottom }]} />
           <Title spans={title} nativeID={titleID} />
           <View style={styles.titleGap} />
           <View role="form">
-            <EntryFieldColumn fields={fields} onSubmit={onSubmit} />
+            <EntryFieldColumn
+              fields={fields}
+              onSubmit={onSubmit}
+              onFieldFocus={onFieldFocus}
+              onFieldBlur={onFieldBlur}
+            />
             <View style={styles.buttonGap} />
             <PrimaryButton text={button.text} onPress={onSubmit} testID={button.testID} />
             {lineUnderButton !== undefined && (
@@ -102,7 +144,13 @@ export function FormScreen({
           </View>
           <View style={[styles.below, { minHeight: labelHeight }]} />
         </View>
-        <View style={styles.accountSwitch} onLayout={onLabelLayout}>
+        <View
+          style={[
+            styles.accountSwitch,
+            { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+          ]}
+          onLayout={onLabelLayout}
+        >
           <AccountSwitchLabel {...accountSwitch} />
         </View>
         <BezierContainer />
@@ -139,7 +187,15 @@ function Title({ spans: [first, ...rest], nativeID }: { spans: Props['title']; n
  * The entry fields, stacked in order. The return key of each field moves to the next one; that
  * of the last field starts the submit flow.
  */
-function EntryFieldColumn({ fields, onSubmit }: Pick<Props, 'fields' | 'onSubmit'>) {
+function EntryFieldColumn({
+  fields,
+  onSubmit,
+  onFieldFocus,
+  onFieldBlur,
+}: Pick<Props, 'fields' | 'onSubmit'> & {
+  onFieldFocus: (input: TextInputInstance | null) => void;
+  onFieldBlur: () => void;
+}) {
   const inputs = useRef<(TextInputInstance | null)[]>([]);
   return fields.map((field, index) => {
     const isLast = index === fields.length - 1;
@@ -152,22 +208,75 @@ function EntryFieldColumn({ fields, onSubmit }: Pick<Props, 'fields' | 'onSubmit
         inputRef={(node) => {
           inputs.current[index] = node;
         }}
+        onFocus={() => onFieldFocus(inputs.current[index])}
+        onBlur={onFieldBlur}
       />
     );
   });
 }
 
-/** A centred prompt and link; only the link reacts to a tap, or to Enter and Space. */
+/**
+ * A centred prompt and link; only the link reacts to a tap, or to Enter and Space. One double tap
+ * opens one screen.
+ */
 function AccountSwitchLabel({ prompt, link, target }: AccountSwitch) {
-  const open = () => pushPage(target);
+  const open = usePageTap(() => pushPage(target));
   return (
     <View style={styles.switchRow}>
       <Text style={styles.switchText}>{prompt}</Text>
-      <Pressable onPress={open} accessibilityRole="link" {...linkKeys(open)} testID="switch-link">
+      <Pressable
+        onPress={open}
+        accessibilityRole="link"
+        {...linkKeys(() => open())}
+        testID="switch-link"
+      >
         <Text style={[styles.switchText, styles.switchLink]}>{link}</Text>
       </Pressable>
     </View>
   );
+}
+
+/** The room kept between a revealed field and the keyboard's top edge. */
+const revealGap = 20;
+
+/**
+ * Keeps the focused field in view when the scrolling body gets shorter: the field is scrolled
+ * by the least distance that shows it whole, so a field already in view does not move, and
+ * moving from field to field makes the page jump nowhere. The body fills the screen from its
+ * top edge, so a field's place in the window is its place in the body.
+ */
+function useRevealFocused() {
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  const focused = useRef<TextInputInstance | null>(null);
+  const offset = useRef(0);
+  const bodyHeight = useRef(0);
+  const reveal = () => {
+    focused.current?.measureInWindow((_x, y, _width, h) => {
+      const below = y + h + revealGap - bodyHeight.current;
+      const above = y - revealGap;
+      const by = below > 0 ? below : above < 0 ? above : 0;
+      if (by !== 0) {
+        scrollRef.current?.scrollTo({ y: Math.max(0, offset.current + by), animated: true });
+      }
+    });
+  };
+  return {
+    scrollRef,
+    onFieldFocus: (input: TextInputInstance | null) => {
+      focused.current = input;
+    },
+    onFieldBlur: () => {
+      focused.current = null;
+    },
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+    },
+    onBodyLayout: (event: LayoutChangeEvent) => {
+      const shorter = event.nativeEvent.layout.height < bodyHeight.current;
+      bodyHeight.current = event.nativeEvent.layout.height;
+      if (shorter) reveal();
+    },
+  };
 }
 
 type Layout = LayoutChangeEvent['nativeEvent']['layout'];
@@ -182,7 +291,8 @@ function useMeasured(read: (layout: Layout) => number) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.white },
   // In the flow, so that the box grows with it; it fills the box when the window is taller.
-  column: { flexGrow: 1, paddingHorizontal: 20 },
+  // Its sides are 20 in from the safe area's.
+  column: { flexGrow: 1 },
   // The height left over is shared 3 : 2 above and below the form.
   above: { flexGrow: 3, flexBasis: 0 },
   below: { flexGrow: 2, flexBasis: 0 },
@@ -200,7 +310,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
-  back: { position: 'absolute', left: 0, top: 40, zIndex: 1, pointerEvents: 'box-none' },
+  back: { position: 'absolute', left: 0, top: 0, zIndex: 1, pointerEvents: 'box-none' },
   switchRow: {
     flexDirection: 'row',
     // With large text the link goes under the prompt rather than past the screen's edge.

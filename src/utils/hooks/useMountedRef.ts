@@ -1,9 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-/**
- * True while the calling screen is on the stack. A flow that outlives its screen checks it
- * before any step that shows a message or opens a screen.
- */
+/** True while the calling component is mounted (for a screen: while its page is on the stack). */
 export function useMountedRef(): RefObject<boolean> {
   const mounted = useRef(false);
   useEffect(() => {

@@ -1,6 +1,7 @@
-import { Platform } from 'react-native';
+import { renderHook } from '@testing-library/react-native';
+import { Platform, type TextInputInstance } from 'react-native';
 
-import { refuseCopyAndCut } from './secretField';
+import { refuseCopyAndCut, useSecretFieldValue } from './secretField';
 
 function dispatch(target: EventTarget, type: string): boolean {
   const event = new Event(type, { cancelable: true });
@@ -28,4 +29,42 @@ describe('refuseCopyAndCut in the browser', () => {
   it('does nothing for a missing node', () => {
     expect(() => refuseCopyAndCut(null)()).not.toThrow();
   });
+});
+
+describe('useSecretFieldValue in the browser', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
+  /** An input as the browser's field is: an event target with a value that a script may set. */
+  function fakeInput(value: string) {
+    return Object.assign(new EventTarget(), { value });
+  }
+
+  it.each(['input', 'change'])(
+    'hands a value set on the element to the holder on %s, and only a new one',
+    (type) => {
+      const node = fakeInput('');
+      const setText = jest.fn();
+      const { unmount } = renderHook(() =>
+        useSecretFieldValue(
+          { current: node as unknown as TextInputInstance },
+          '',
+          () => 'held',
+          setText,
+        ),
+      );
+      node.value = 'held';
+      node.dispatchEvent(new Event(type));
+      expect(setText).not.toHaveBeenCalled();
+      node.value = 'filled by a manager';
+      node.dispatchEvent(new Event(type));
+      expect(setText).toHaveBeenCalledWith('filled by a manager');
+
+      unmount();
+      node.value = 'after';
+      node.dispatchEvent(new Event(type));
+      expect(setText).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -11,8 +11,8 @@ interface PendingCall {
 /**
  * Lets the awaited steps of the flows run; unlike a timer, it works under fake timers. The longest
  * way from an answer to its effect takes two turns today (the fake's own `then`, then the flow's
- * `await`; a failure reaches `.catch(reportError)` in two as well); five leave room for a flow that
- * grows a step without every test that waits on it failing.
+ * `await`; a failure reaches the error report through `unawaited` in two as well); five leave room
+ * for a flow that grows a step without every test that waits on it failing.
  */
 export async function flushMicrotasks(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
