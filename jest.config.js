@@ -1,10 +1,19 @@
-// Two projects: the app under the Expo preset (React Native renderer, native modules mocked),
-// and plain Node for the stand-in services, the benchmark's arithmetic and the tests that need
-// real sockets.
+// Three projects: the app under the Expo preset (React Native renderer, native modules mocked),
+// the form screens' tests under the same preset over stand-ins of the account side, and plain Node
+// for the stand-in services, the benchmark's arithmetic and the tests that need real sockets.
 // babel-preset-expo comes with expo itself, not as a top-level package.
 const babelPresetExpo = require.resolve('babel-preset-expo', {
   paths: [require.resolve('expo/package.json')],
 });
+
+// The form screens' tests, which run over the stand-ins of src/pages/testing/formScreenStandIns.ts.
+const formScreenTests =
+  '/src/pages/(formScreens|formReturnKeys|formKeyboard|LoginPage|SignUpPage|testing/formScreenHarness)\\.test\\.tsx$';
+
+const appProject = {
+  preset: 'jest-expo',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+};
 
 module.exports = {
   // A cold start on a loaded machine (transforming, first render of the whole app) takes well over
@@ -12,11 +21,19 @@ module.exports = {
   testTimeout: 30_000,
   projects: [
     {
+      ...appProject,
       displayName: 'app',
-      preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', formScreenTests],
+    },
+    {
+      ...appProject,
+      displayName: 'forms',
+      testRegex: formScreenTests,
+      setupFilesAfterEnv: [
+        ...appProject.setupFilesAfterEnv,
+        '<rootDir>/src/pages/testing/formScreenStandIns.ts',
+      ],
     },
     {
       displayName: 'node',

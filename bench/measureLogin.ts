@@ -3,6 +3,7 @@
 // client's part: reading the fields, the request set-up, the two store writes and the push.
 import type { Browser } from '@playwright/test';
 
+import { logIn } from '../e2e/formScreens';
 import { newProbedPage, testIdSelector } from './benchBrowser';
 import { measureFrameLength } from './measureResume';
 import { armWatch, clearEvents, onlyEvent, onlyResource, waitForHit } from './pageProbe';
@@ -24,12 +25,14 @@ export async function measureLogin(
     await page.goto(appUrl);
     await page.getByTestId('welcome-login').click();
     await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-email').fill(email);
-    await page.getByTestId('login-password').fill(password);
-    await clearEvents(page);
-    await armWatch(page, 'main-present', { selector: mainPage });
-    await armWatch(page, 'main-settled', { selector: mainPage, settled: true });
-    await page.getByTestId('login-submit').click();
+    await logIn(page, email, password, {
+      async send(button) {
+        await clearEvents(page);
+        await armWatch(page, 'main-present', { selector: mainPage });
+        await armWatch(page, 'main-settled', { selector: mainPage, settled: true });
+        await button.click();
+      },
+    });
     const present = await waitForHit(page, 'main-present');
     const settled = await waitForHit(page, 'main-settled');
     const click = await onlyEvent(page, 'click');

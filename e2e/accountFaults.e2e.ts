@@ -11,7 +11,7 @@ import {
   type RequestFlow,
 } from './faultPeer';
 import { freshEmail, issuedToken, tokenCheck } from './fixtures';
-import { top } from './formScreens';
+import { logIn, loginButton, top } from './formScreens';
 import { expect, test, type Page } from './test';
 
 let peer: FaultPeer;
@@ -69,10 +69,9 @@ const flows: Record<string, () => Flow> = {
         await issuedToken(email, password);
         await page.goto('/');
         await page.getByTestId('welcome-login').click();
-        await top(page, 'login-email').fill(email);
-        await top(page, 'login-password').fill(password);
+        await logIn(page, email, password, { send: false });
       },
-      send: (page) => top(page, 'login-submit').click(),
+      send: (page) => loginButton(page).click(),
       async expectUnchanged(page) {
         await expectScreen(page, { 'login-page': 1 });
         await expect(top(page, 'login-email')).toHaveValue(email);

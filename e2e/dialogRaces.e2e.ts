@@ -4,7 +4,7 @@
 import type { Route } from '@playwright/test';
 
 import { freshEmail, issuedToken, tokenCheck } from './fixtures';
-import { logIn, register, top } from './formScreens';
+import { logIn, loginButton, register, top } from './formScreens';
 import { mismatch } from './screens';
 import { expect, test, type Page } from './test';
 import { settle, shownState, toggle, vpn } from './vpnScreen';
@@ -44,7 +44,7 @@ async function twoLoginTaps(page: Page, password: string): Promise<[Route, Route
   await page.getByTestId('welcome-login').click();
   const logins = await holdPosts(page, '/api/login');
   await logIn(page, email, password);
-  await top(page, 'login-submit').click();
+  await loginButton(page).click();
   return [await logins.next(), await logins.next()];
 }
 

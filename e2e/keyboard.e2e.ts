@@ -1,7 +1,7 @@
 // The app driven by the keyboard alone: where Tab goes on each screen, Enter and Space on every
 // control, the message dialog as a modal, and a first run from the welcome screen to the tunnel.
 import { freshEmail } from './fixtures';
-import { top } from './formScreens';
+import { logIn, top } from './formScreens';
 import { mismatch, reach, type ScreenState } from './screens';
 import { expect, test, type Page, type Route } from './test';
 import { shownState, vpn } from './vpnScreen';
@@ -267,8 +267,7 @@ test.describe('the form fields', () => {
     await page.route('**/api/login', (route) => void held.push(route));
     await reach(page, 'login');
     await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
-    await top(page, 'login-email').fill(freshEmail());
-    await top(page, 'login-password').fill('unknown-pass');
+    await logIn(page, freshEmail(), 'unknown-pass', { send: false });
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await expect.poll(() => held.length).toBe(2);

@@ -2,8 +2,8 @@
 // selector (the CSS key-logger's `input[value^="…"]`) would give it away, to a script or a style
 // sheet that can read the document, on the form screen and under the VPN screen after it.
 import { freshEmail, issuedToken } from './fixtures';
-import { top } from './formScreens';
-import { expect, test, type Page } from './test';
+import { logIn, top } from './formScreens';
+import { expect, test, type Locator, type Page } from './test';
 
 /** Where the markup shows `text`, if anywhere: in outerHTML, a value attribute, a text node. */
 function markupHolding(page: Page, text: string) {
@@ -26,14 +26,14 @@ function markupHolding(page: Page, text: string) {
  * Puts in the first eight characters (the secret scan of the run reads shorter ones unreliably),
  * then types the rest one key at a time, checking the markup after each.
  */
-async function typeWatched(page: Page, testId: string, password: string) {
-  await top(page, testId).fill(password.slice(0, 8));
+async function typeWatched(page: Page, field: Locator, password: string) {
+  await field.fill(password.slice(0, 8));
   expect(await markupHolding(page, password.slice(0, 8))).toEqual([]);
   for (let i = 8; i < password.length; i++) {
     await page.keyboard.type(password[i]);
     expect(await markupHolding(page, password.slice(0, i + 1))).toEqual([]);
   }
-  await expect(top(page, testId)).toHaveValue(password);
+  await expect(field).toHaveValue(password);
 }
 
 test.describe('a typed password', () => {
@@ -41,8 +41,8 @@ test.describe('a typed password', () => {
     await page.goto('/');
     await page.getByTestId('welcome-register').click();
     await top(page, 'signup-email').fill(freshEmail());
-    await typeWatched(page, 'signup-password', 'Qx7#sign-up-word');
-    await typeWatched(page, 'signup-repeat-password', 'Qx7#repeat-word');
+    await typeWatched(page, top(page, 'signup-password'), 'Qx7#sign-up-word');
+    await typeWatched(page, top(page, 'signup-repeat-password'), 'Qx7#repeat-word');
   });
 
   test('never reaches the markup of the login screen, nor under the VPN screen', async ({
@@ -53,9 +53,9 @@ test.describe('a typed password', () => {
     await issuedToken(email, password);
     await page.goto('/');
     await page.getByTestId('welcome-login').click();
-    await top(page, 'login-email').fill(email);
-    await typeWatched(page, 'login-password', password);
-    await top(page, 'login-submit').click();
+    await logIn(page, email, password, {
+      typePassword: (field) => typeWatched(page, field, password),
+    });
     await expect(page.getByTestId('main-page')).toBeVisible();
     // The login screen stays on the stack, its field filled, beneath the VPN screen.
     await expect(page.getByTestId('login-password')).toHaveValue(password);

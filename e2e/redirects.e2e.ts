@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { countFault } from './faultCount';
 import type { AnswerOf, RequestFlow } from './faultPeer';
 import { freshEmail, tokenCheck } from './fixtures';
-import { expectMessage, top } from './formScreens';
+import { expectMessage, logIn, loginButton, top } from './formScreens';
 import { expect, test, type Page } from './test';
 
 const cors = {
@@ -70,10 +70,9 @@ const flows: Record<string, () => Flow> = {
     async arrange(page) {
       await page.goto('/');
       await page.getByTestId('welcome-login').click();
-      await top(page, 'login-email').fill(freshEmail());
-      await top(page, 'login-password').fill('redirected-pass-word');
+      await logIn(page, freshEmail(), 'redirected-pass-word', { send: false });
     },
-    send: (page) => top(page, 'login-submit').click(),
+    send: (page) => loginButton(page).click(),
     async expectFailed(page) {
       await expectMessage(page, 'Something is wrong... try again.');
       await expect(page.getByTestId('main-page')).toHaveCount(0);

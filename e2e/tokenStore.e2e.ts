@@ -1,7 +1,7 @@
 // The web token store when the browser takes its IndexedDB database away or leaves something
 // unusable in it: the next login must still be stored, and the start after it must resume.
 import { freshEmail, issuedToken, plantLegacyToken } from './fixtures';
-import { logIn, top } from './formScreens';
+import { logIn, loginButton } from './formScreens';
 import { webUrl } from './ports';
 import { expect, test, type Page } from './test';
 
@@ -120,7 +120,7 @@ test.describe('the web token store', () => {
 
     // Once that tab is gone the upgrade goes through, and the next login is stored.
     await other.close();
-    await top(page, 'login-submit').click();
+    await loginButton(page).click();
     await expect(page.getByTestId('main-page')).toBeVisible();
     await expectResumed(page);
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import App, { namedScreens } from './app';
+import App, { screens } from './app';
 import { navigationRef, pop, pushNamed, pushPage, useRefuseBack } from './navigation';
 import { stack } from './testing/pageStack';
 
@@ -52,8 +52,14 @@ describe('the application shell', () => {
     expect(mockBuilt).toEqual(['WelcomePage']);
   });
 
-  it('names the four screens of the table', () => {
-    expect(Object.keys(namedScreens)).toEqual(['/', '/login', '/signup', '/main']);
+  it('names the four screens of the table, and the four unnamed pushes', () => {
+    expect(Object.values(screens).map((row) => row.route)).toEqual([
+      '/',
+      '/login',
+      '/signup',
+      '/main',
+    ]);
+    expect(Object.keys(screens)).toEqual(['WelcomePage', 'LoginPage', 'SignUpPage', 'MainPage']);
   });
 
   it.each([

@@ -5,13 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 
-import {
-  alertDialogRoute,
-  navigationRef,
-  type PageName,
-  type RouteName,
-  type StackParamList,
-} from './navigation';
+import { alertDialogRoute, navigationRef, type PageName, type StackParamList } from './navigation';
 import { LoginPage } from './pages/LoginPage';
 import { MainPage } from './pages/MainPage';
 import { SignUpPage } from './pages/SignUpPage';
@@ -20,34 +14,11 @@ import { AlertDialog } from './utils/components/AlertDialog';
 import { historyLinking, keepHistoryBackOnly } from './utils/platform/historyLinking';
 import { theme } from './utils/theme';
 
-const Stack = createNativeStackNavigator<StackParamList>();
-
-/** The table of named screens: each row builds a new screen instance and takes no arguments. */
-export const namedScreens: Record<RouteName, ComponentType> = {
-  '/': WelcomePage,
-  '/login': LoginPage,
-  '/signup': SignUpPage,
-  '/main': MainPage,
-};
-
-/** The screens that unnamed page pushes open. */
-const unnamedScreens: Record<PageName, ComponentType> = {
-  WelcomePage,
-  LoginPage,
-  SignUpPage,
-  MainPage,
-};
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: theme.dark,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: theme.colors.primary,
-    background: theme.colors.background,
-    card: theme.colors.surface,
-    text: theme.colors.text,
-  },
+/** A row of the table of screens; `route` names it in the table of named screens. */
+type ScreenRow = {
+  route: `/${string}`;
+  component: ComponentType;
+  options: NativeStackNavigationOptions;
 };
 
 const pageOptions: NativeStackNavigationOptions = { headerShown: false };
@@ -65,19 +36,62 @@ const dialogOptions: NativeStackNavigationOptions = {
   animation: 'fade',
 };
 
-const documentTitle = { formatter: () => theme.title };
+/**
+ * The app's screens, each under the name of its unnamed push, with its row of the table of named
+ * screens (`route`) and its stack options. Either name builds a new instance every time, with no
+ * arguments. The names' types in navigation.ts are read from this table.
+ */
+export const screens = {
+  WelcomePage: { route: '/', component: WelcomePage, options: pageOptions },
+  LoginPage: { route: '/login', component: LoginPage, options: pageOptions },
+  SignUpPage: { route: '/signup', component: SignUpPage, options: pageOptions },
+  MainPage: { route: '/main', component: MainPage, options: mainPageOptions },
+} as const satisfies Record<string, ScreenRow>;
 
-/** The stack's options for a page of `component`, as the shell gives them. */
-export function screenOptionsFor(component: ComponentType): NativeStackNavigationOptions {
-  return component === MainPage ? mainPageOptions : pageOptions;
+declare module './navigation' {
+  interface RegisteredScreens {
+    table: typeof screens;
+  }
 }
+
+const Stack = createNativeStackNavigator<StackParamList>();
+
+const rows = Object.entries(screens) as [PageName, (typeof screens)[PageName]][];
+
+/**
+ * The page stack, opened at "/": every screen of the table under its route and under its own
+ * name, then the message dialog, each with its options.
+ */
+export function PageStack() {
+  return (
+    <Stack.Navigator initialRouteName={screens.WelcomePage.route}>
+      {rows.map(([, { route, component, options }]) => (
+        <Stack.Screen key={route} name={route} component={component} options={options} />
+      ))}
+      {rows.map(([name, { component, options }]) => (
+        <Stack.Screen key={name} name={name} component={component} options={options} />
+      ))}
+      <Stack.Screen name={alertDialogRoute} component={AlertDialog} options={dialogOptions} />
+    </Stack.Navigator>
+  );
+}
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: theme.dark,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: theme.colors.primary,
+    background: theme.colors.background,
+    card: theme.colors.surface,
+    text: theme.colors.text,
+  },
+};
+
+const documentTitle = { formatter: () => theme.title };
 
 function buildShell() {
   keepHistoryBackOnly();
-  const rows = [...Object.entries(namedScreens), ...Object.entries(unnamedScreens)] as [
-    keyof StackParamList,
-    ComponentType,
-  ][];
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -85,17 +99,7 @@ function buildShell() {
       documentTitle={documentTitle}
       linking={historyLinking}
     >
-      <Stack.Navigator initialRouteName="/">
-        {rows.map(([name, component]) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={component}
-            options={screenOptionsFor(component)}
-          />
-        ))}
-        <Stack.Screen name={alertDialogRoute} component={AlertDialog} options={dialogOptions} />
-      </Stack.Navigator>
+      <PageStack />
     </NavigationContainer>
   );
 }

@@ -9,11 +9,21 @@ import {
 
 import { noop } from './utils/helpers/noop';
 
-/** The names of the table of named screens. */
-export type RouteName = '/' | '/login' | '/signup' | '/main';
+/**
+ * The shell registers its table of screens here (`screens` in app.tsx), so that the names below
+ * are read from that one table without this lower layer importing the screens.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- app.tsx adds the table
+export interface RegisteredScreens {}
+
+type ScreenTable = RegisteredScreens extends { table: infer T extends ScreenNames } ? T : never;
+type ScreenNames = Record<string, { route: `/${string}` }>;
 
 /** Screens that are pushed without a name, as a new instance each time. */
-export type PageName = 'WelcomePage' | 'LoginPage' | 'SignUpPage' | 'MainPage';
+export type PageName = keyof ScreenTable & string;
+
+/** The names of the table of named screens. */
+export type RouteName = ScreenTable[PageName]['route'];
 
 /** The modal message page of `showAlertDialog`. */
 export const alertDialogRoute = 'AlertDialog';

@@ -57,7 +57,7 @@ function plannedStores(stores: Stores, plan: boolean[]) {
   const { protectedStore: p, preferenceStore: q } = stores;
   const protectedStore: ProtectedStore = {
     outlivesTheApp: p.outlivesTheApp,
-    ready: () => p.ready(),
+    checkAvailable: () => p.checkAvailable(),
     getItem: (key) => call(p, 'getItem', () => p.getItem(key)),
     setItem: (key, value) => call(p, 'setItem', () => p.setItem(key, value)),
     deleteItem: (key) => call(p, 'deleteItem', () => p.deleteItem(key)),

@@ -168,7 +168,7 @@ describe('SignInStore values', () => {
     await store.readToken();
 
     expect(stores.log).toEqual([
-      'protected.ready',
+      'protected.checkAvailable',
       'preference.loadAll',
       'protected.getItem token',
       'protected.setItem token failed',
@@ -189,20 +189,25 @@ describe('opening', () => {
 
     expect(second).toBe(first);
     expect(later).toBe(first);
-    expect(stores.log).toEqual(['protected.ready', 'preference.loadAll']);
+    expect(stores.log).toEqual(['protected.checkAvailable', 'preference.loadAll']);
   });
 
   it.each<[string, (stores: Stores, failure: Error) => void, string[]]>([
     [
       'the preference store cannot be loaded',
       (stores, failure) => stores.preferenceStore.failOnce('loadAll', failure),
-      ['protected.ready', 'preference.loadAll failed', 'protected.ready', 'preference.loadAll'],
+      [
+        'protected.checkAvailable',
+        'preference.loadAll failed',
+        'protected.checkAvailable',
+        'preference.loadAll',
+      ],
     ],
     [
       // The web build outside a secure context: nothing is loaded, and no flow gets a store.
       'the protected store cannot keep secrets',
-      (stores, failure) => stores.protectedStore.failOnce('ready', failure),
-      ['protected.ready failed', 'protected.ready', 'preference.loadAll'],
+      (stores, failure) => stores.protectedStore.failOnce('checkAvailable', failure),
+      ['protected.checkAvailable failed', 'protected.checkAvailable', 'preference.loadAll'],
     ],
   ])(
     'fails every waiting caller when %s, and opens anew on the next call',
@@ -246,7 +251,7 @@ describe('opening', () => {
       await expect(open()).rejects.toThrow('failed');
       const store = await open();
 
-      const opening = ['protected.ready', 'preference.loadAll'];
+      const opening = ['protected.checkAvailable', 'preference.loadAll'];
       const marking = ['protected.deleteItem token', 'preference.setItem installed'];
       expect(stores.log).toEqual([...opening, ...failedSteps, ...opening, ...marking]);
       expect(await store.readToken()).toBeNull();

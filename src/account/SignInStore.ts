@@ -31,7 +31,7 @@ export class SignInStore {
   ): () => Promise<SignInStore> {
     const loading = shareUntilFailure(async () => {
       // A platform that cannot keep a token fails here, before any flow sends a request.
-      await protectedStore.ready();
+      await protectedStore.checkAvailable();
       const preferences = await preferenceStore.loadAll();
       await forgetEarlierInstallation(protectedStore, preferenceStore, preferences);
       return new SignInStore(protectedStore, preferenceStore, preferences);
@@ -43,12 +43,12 @@ export class SignInStore {
   static readonly open = SignInStore.createOpener(platformProtectedStore, platformPreferenceStore);
 
   /**
-   * Gets the platform's protected store ready ahead of the first `open` (on the web this opens
-   * the database connection, which takes milliseconds), so that `open` finds it so. Reads
-   * nothing, returns at once and reports nothing: a failure is met again by that `open`.
+   * Warms up the platform's protected store ahead of the first read (on the web it opens the
+   * database connection, which takes milliseconds). Reads nothing and returns at once.
    */
-  static prepare(): void {
-    platformProtectedStore.ready().catch(noop);
+  static warmUp(): void {
+    // Not reported here: whatever fails it fails `open` or the first read again, which report it.
+    platformProtectedStore.warmUp?.().catch(noop);
   }
 
   // Operations run one after another, so that a legacy move still on its way cannot land after,

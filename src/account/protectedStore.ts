@@ -10,11 +10,12 @@ const options: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
-export const protectedStore = {
+export const protectedStore: ProtectedStore = {
   // Keychain items stay after an uninstall; Android removes the app's store with the app.
   outlivesTheApp: Platform.OS === 'ios',
-  // The Keychain and the Keystore are always there and need no connection opened ahead.
-  ready: () => Promise.resolve(),
+  // The Keychain and the Keystore are always there and need no connection opened ahead: no
+  // warm-up.
+  checkAvailable: () => Promise.resolve(),
   async getItem(key) {
     return (await SecureStore.getItemAsync(key, options)) ?? null;
   },
@@ -24,4 +25,4 @@ export const protectedStore = {
   deleteItem(key) {
     return SecureStore.deleteItemAsync(key, options);
   },
-} satisfies ProtectedStore;
+};

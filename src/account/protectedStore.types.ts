@@ -9,11 +9,18 @@ export interface ProtectedStore {
    */
   readonly outlivesTheApp: boolean;
   /**
-   * Resolves when this platform can keep secrets at all; `SignInStore.open` waits for it. Also
-   * begins opening what the first read needs (on the web, the database connection), without
-   * waiting for it.
+   * Resolves when this platform can keep secrets at all, and rejects with the reason when it
+   * cannot (the web outside a secure context). `SignInStore.open` waits for it before it loads
+   * anything. Reads nothing and opens nothing.
    */
-  ready(): Promise<void>;
+  checkAvailable(): Promise<void>;
+  /**
+   * Where the first read needs something opened (the web's database connection), begins that
+   * ahead of it and resolves once it is open. Optional: nothing waits for it, and a failure is met
+   * again by the first read or write. Where `checkAvailable` rejects it rejects alike and opens
+   * nothing.
+   */
+  warmUp?(): Promise<void>;
   /** The value stored under `key`, or null when there is none. */
   getItem(key: string): Promise<string | null>;
   /** Stores `value` under `key`, replacing any earlier value. */

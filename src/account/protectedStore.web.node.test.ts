@@ -4,20 +4,20 @@ import {
   UnreadableSecretError,
 } from './protectedStore.web';
 import { createSecretKey, openSealedSecret, sealSecret, type SealedSecret } from './secretCipher';
-import type { OpenableSecretDatabase } from './secretDatabase';
+import type { SecretDatabase } from './secretDatabase';
 
 const crypto = globalThis.crypto;
 const token = 'eyJhbGciOiJIUzI1NiJ9.c2lnbmVkLWluLXVzZXItMTIzNDU2Nzg5MA.q8Z3pTn0kV7xYwLm';
 
 // The database as IndexedDB behaves for the store: a tick per request, and `keepKey` as one
 // transaction that keeps the first key stored.
-class MemorySecretDatabase implements OpenableSecretDatabase {
+class MemorySecretDatabase implements SecretDatabase {
   key: unknown;
   readonly records = new Map<string, SealedSecret>();
   connections = 0;
   connectFailure: Error | undefined;
 
-  async connect() {
+  async warmUp() {
     this.connections++;
     await Promise.resolve();
     if (this.connectFailure !== undefined) throw this.connectFailure;
@@ -173,26 +173,29 @@ describe('a page without WebCrypto (not a secure context)', () => {
   it.each<[string, Crypto | undefined]>([
     ['no crypto at all', undefined],
     ['crypto without subtle', { getRandomValues: crypto.getRandomValues } as unknown as Crypto],
-  ])('has a store that is not ready: %s', async (_, pageCrypto) => {
+  ])('has a store that cannot keep secrets and opens nothing: %s', async (_, pageCrypto) => {
     const database = new MemorySecretDatabase();
     const store = createWebProtectedStore(database, () => pageCrypto);
-    await expect(store.ready()).rejects.toBeInstanceOf(InsecureContextError);
+    await expect(store.checkAvailable()).rejects.toBeInstanceOf(InsecureContextError);
+    await expect(store.warmUp!()).rejects.toBeInstanceOf(InsecureContextError);
     await expect(store.setItem('token', token)).rejects.toBeInstanceOf(InsecureContextError);
     expect(database.connections).toBe(0);
   });
 
-  it.each([
-    ['opens', undefined],
-    ['fails to open', new Error('open refused')],
-  ])(
-    'is ready where WebCrypto is, with the database connection begun, when it %s',
-    async (_, failure) => {
-      const { database, store } = storeOverMemory();
-      database.connectFailure = failure;
-      await expect(store.ready()).resolves.toBeUndefined();
-      expect(database.connections).toBe(1);
-    },
-  );
+  it('can keep secrets where WebCrypto is, which the check finds without opening anything', async () => {
+    const { database, store } = storeOverMemory();
+    await expect(store.checkAvailable()).resolves.toBeUndefined();
+    expect(database.connections).toBe(0);
+  });
+
+  it('warms up by opening the database once, and passes on a failure to open', async () => {
+    const { database, store } = storeOverMemory();
+    await expect(store.warmUp!()).resolves.toBeUndefined();
+    const failure = new Error('open refused');
+    database.connectFailure = failure;
+    await expect(store.warmUp!()).rejects.toBe(failure);
+    expect(database.connections).toBe(2);
+  });
 });
 
 describe('secret cipher', () => {

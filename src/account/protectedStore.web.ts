@@ -1,7 +1,6 @@
 // The web has no protected credential storage, so this one is built from WebCrypto and
 // IndexedDB: each secret is sealed under one non-extractable AES-GCM key of this origin and only
 // the sealed record is stored. docs/web-token-storage.md says what that does and does not protect.
-import { noop } from '../utils/helpers/noop';
 import type { ProtectedStore } from './protectedStore.types';
 import {
   createSecretKey,
@@ -10,7 +9,7 @@ import {
   sealSecret,
   type SealedSecret,
 } from './secretCipher';
-import { indexedDbSecretDatabase, type OpenableSecretDatabase } from './secretDatabase';
+import { indexedDbSecretDatabase, type SecretDatabase } from './secretDatabase';
 
 /**
  * A record is stored but its key is gone or unusable: it can never be read again, so reading it
@@ -33,7 +32,7 @@ export class InsecureContextError extends Error {
 
 /** `webCrypto` gives the page's WebCrypto, or undefined where the page may not use it. */
 export function createWebProtectedStore(
-  database: OpenableSecretDatabase,
+  database: SecretDatabase,
   webCrypto: () => Crypto | undefined,
 ): ProtectedStore {
   function crypto(): Crypto {
@@ -45,13 +44,15 @@ export function createWebProtectedStore(
   return {
     // The origin's storage goes as a whole, the preference store with it.
     outlivesTheApp: false,
-    // Opening IndexedDB takes milliseconds (tens on a first run, which creates the database):
-    // `SignInStore.prepare` begins it as the first frame goes on screen, so the token check after
-    // that frame finds the connection open. Not waited for, so that `open` loads the preference
-    // store meanwhile; a failure is met again, and reported, by the first read or write.
-    async ready() {
+    async checkAvailable() {
       crypto();
-      database.connect().catch(noop);
+    },
+    // Opening IndexedDB takes milliseconds (tens on a first run, which creates the database):
+    // `SignInStore.warmUp` begins it as the first frame goes on screen, so the token check after
+    // that frame finds the connection open, while `open` loads the preference store.
+    async warmUp() {
+      crypto();
+      await database.warmUp();
     },
     async getItem(name) {
       const { record, key } = await database.read(name);
@@ -77,8 +78,9 @@ export function createWebProtectedStore(
 }
 
 // WebCrypto is looked up on use. A page that is not a secure context (plain HTTP from another
-// host than localhost) has no `crypto.subtle`: `ready` then fails, so that SignInStore.open fails
-// before any request is sent, rather than the store after the service has issued a token.
+// host than localhost) has no `crypto.subtle`: `checkAvailable` then fails, so that
+// SignInStore.open fails before any request is sent, rather than the store after the service has
+// issued a token.
 export const protectedStore = createWebProtectedStore(indexedDbSecretDatabase(), () =>
   globalThis.isSecureContext ? globalThis.crypto : undefined,
 );

@@ -6,6 +6,8 @@ import { shareUntilFailure } from '../utils/helpers/shareUntilFailure';
 import type { SealedSecret } from './secretCipher';
 
 export interface SecretDatabase {
+  /** Opens the connection ahead of the first use; every use opens it itself if need be. */
+  warmUp(): Promise<void>;
   /**
    * The record named `name` and the stored key, read in one transaction, as they are stored: the
    * store checks whether they are usable.
@@ -31,12 +33,6 @@ const keys = 'keys';
 const secrets = 'secrets';
 const keyName = 'secrets-key';
 
-/** The database, plus a way to open its connection ahead of the first use. */
-export type OpenableSecretDatabase = SecretDatabase & {
-  /** Opens the connection; a failure here is met again, and reported, by the first use. */
-  connect(): Promise<void>;
-};
-
 /** Another tab keeps the database open at an older version, so it cannot be upgraded. */
 export class BlockedDatabaseError extends Error {
   constructor() {
@@ -54,7 +50,7 @@ const isClosedConnection = (error: unknown) =>
 
 export function indexedDbSecretDatabase(
   factory: () => IDBFactory = () => globalThis.indexedDB,
-): OpenableSecretDatabase {
+): SecretDatabase {
   let upgradeWaiting = false;
 
   // Opens the version given, or the current one; an upgrade creates whichever store is missing.
@@ -145,7 +141,7 @@ export function indexedDbSecretDatabase(
   }
 
   return {
-    connect() {
+    warmUp() {
       return database().then(noop);
     },
     read(name) {

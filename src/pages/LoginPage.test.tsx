@@ -8,16 +8,12 @@ import { LoginModel } from '../models/LoginModel';
 import { pop } from '../navigation';
 import { dialogMessages, stack } from '../testing/pageStack';
 import { deferred, settle } from '../testing/async';
-import { accountSide, press, renderAppOn, topmost, typeInto } from './testing/formScreenHarness';
-
-jest.mock('../account/accountClient');
-jest.mock('../account/SignInStore');
-jest.mock('../utils/platform/reportError');
-// The screens around the form screens are not under test here.
-jest.mock('./WelcomePage');
-jest.mock('./MainPage');
+import { loginFields } from './LoginPage';
+import { accountSide, press, renderScreen, topmost, typeInto } from './testing/formScreenHarness';
 
 const { open, loginRequest: request, reportError: reported } = accountSide;
+
+const { email, password } = loginFields;
 
 const loggedIn = { status: 200, token: 't', email: 'e' };
 
@@ -29,7 +25,7 @@ async function submitWith(reply: Answer | Error) {
 }
 
 it('"Forgot Password ?" reacts to no tap', async () => {
-  await renderAppOn('LoginPage');
+  await renderScreen('LoginPage');
   const line = topmost('login-page').getByText('Forgot Password ?');
   expect(line.props.onPress).toBeUndefined();
   fireEvent.press(line);
@@ -42,15 +38,15 @@ describe('the login submission', () => {
   it('waits for the store, then sends the texts as they are by then', async () => {
     const opening = deferred<typeof accountSide.store>();
     open.mockReturnValue(opening.promise);
-    await renderAppOn('LoginPage');
-    typeInto('login-page', 'login-email', ' me@x.org ');
-    typeInto('login-page', 'login-password', 'first');
+    await renderScreen('LoginPage');
+    typeInto('login-page', email.testID, ' me@x.org ');
+    typeInto('login-page', password.testID, 'first');
     request.mockResolvedValue(answer(201, { status: 500 }));
     press('login-page', 'login-submit');
     await settle();
     expect(request).not.toHaveBeenCalled();
 
-    typeInto('login-page', 'login-password', ' second ');
+    typeInto('login-page', password.testID, ' second ');
     await act(async () => opening.resolve(accountSide.store));
     await settle();
     expect(request).toHaveBeenCalledTimes(1);
@@ -58,7 +54,7 @@ describe('the login submission', () => {
   });
 
   it('stores no value for a "token" that is null and an "email" that is missing, and opens the VPN screen', async () => {
-    await renderAppOn('LoginPage');
+    await renderScreen('LoginPage');
     await submitWith(answer(201, { status: 200, token: null }));
     expect(accountSide.store.log).toEqual(['writeToken null', 'writeEmail null']);
     expect(stack()).toEqual(['/', 'LoginPage', '/main']);
@@ -66,7 +62,7 @@ describe('the login submission', () => {
   });
 
   it('opens the VPN screen only once both values are stored', async () => {
-    await renderAppOn('LoginPage');
+    await renderScreen('LoginPage');
     const releaseEmail = accountSide.store.hold('writeEmail');
     await submitWith(answer(201, loggedIn));
     expect(stack()).toEqual(['/', 'LoginPage']);
@@ -96,7 +92,7 @@ describe('the login submission', () => {
       ],
     ])('%s', async (_, arrange, reply, stored) => {
       arrange();
-      await renderAppOn('LoginPage');
+      await renderScreen('LoginPage');
       await settle();
       expect(reported).not.toHaveBeenCalled();
 
@@ -110,7 +106,7 @@ describe('the login submission', () => {
 
     it('sends nothing when the store cannot be opened, and reports each submission once', async () => {
       open.mockRejectedValue(openFailure);
-      await renderAppOn('LoginPage');
+      await renderScreen('LoginPage');
       await submitWith(answer(201, loggedIn));
       await submitWith(answer(201, loggedIn));
       expect(request).not.toHaveBeenCalled();
@@ -119,7 +115,7 @@ describe('the login submission', () => {
   });
 
   it('opens the VPN screen when the email write fails after the token is stored, and reports the failure', async () => {
-    await renderAppOn('LoginPage');
+    await renderScreen('LoginPage');
     accountSide.store.fail('writeEmail');
     await submitWith(answer(201, loggedIn));
     expect(accountSide.store.log).toEqual(['writeToken "t"', 'writeEmail "e" failed']);
@@ -130,7 +126,7 @@ describe('the login submission', () => {
   });
 
   it('still stores both values of a success that comes after the screen closed', async () => {
-    await renderAppOn('LoginPage');
+    await renderScreen('LoginPage');
     const pending = deferred<Answer>();
     request.mockReturnValueOnce(pending.promise);
     press('login-page', 'login-submit');
@@ -144,11 +140,11 @@ describe('the login submission', () => {
   });
 
   it('stays below the VPN screen with its texts after a successful login', async () => {
-    await renderAppOn('LoginPage');
-    typeInto('login-page', 'login-email', 'me@x.org');
+    await renderScreen('LoginPage');
+    typeInto('login-page', email.testID, 'me@x.org');
     await submitWith(answer(201, loggedIn));
     expect(stack()).toEqual(['/', 'LoginPage', '/main']);
     act(() => pop());
-    expect(topmost('login-page').getByTestId('login-email').props.value).toBe('me@x.org');
+    expect(topmost('login-page').getByTestId(email.testID).props.value).toBe('me@x.org');
   });
 });

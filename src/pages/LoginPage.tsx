@@ -1,9 +1,20 @@
-import { FormScreen } from '../utils/components/FormScreen';
+import { FormScreen, type FieldFacts } from '../utils/components/FormScreen';
 import { useLoginPageState } from './useLoginPageState';
+
+/** The login screen's entry fields, top to bottom; tests find each one by its `testID`. */
+export const loginFields = {
+  email: { label: 'Email', testID: 'login-email', autofill: 'email' },
+  password: {
+    label: 'Password',
+    testID: 'login-password',
+    isPassword: true,
+    autofill: 'current-password',
+  },
+} as const satisfies Record<string, FieldFacts>;
 
 /** The login screen: email and password, sent to the account service by "Login". */
 export function LoginPage() {
-  const { emailController, passwordController, submit } = useLoginPageState();
+  const { emailHolder, passwordHolder, submit } = useLoginPageState();
   return (
     <FormScreen
       testID="login-page"
@@ -12,14 +23,8 @@ export function LoginPage() {
         { text: 'VPN', color: 'black' },
       ]}
       fields={[
-        { label: 'Email', holder: emailController, autofill: 'email', testID: 'login-email' },
-        {
-          label: 'Password',
-          holder: passwordController,
-          isPassword: true,
-          autofill: 'current-password',
-          testID: 'login-password',
-        },
+        { ...loginFields.email, holder: emailHolder },
+        { ...loginFields.password, holder: passwordHolder },
       ]}
       button={{ text: 'Login', testID: 'login-submit' }}
       lineUnderButton="Forgot Password ?"

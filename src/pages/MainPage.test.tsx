@@ -18,7 +18,7 @@ import { Profiler, StrictMode } from 'react';
 import { Animated, Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { screenOptionsFor } from '../app';
+import { screens } from '../app';
 import { useAppFontFamilies } from '../utils/hooks/fonts';
 import { fakeBridge, type FakeBridge } from '../vpn/testing/fakeBridge';
 import type { VpnState } from '../vpn/types';
@@ -61,8 +61,8 @@ async function renderMainPage(windowHeight = 640, { strict = false } = {}) {
     <Profiler id="main" onRender={() => (commits += 1)}>
       <NavigationContainer ref={navigation} initialState={initialState}>
         <Stack.Navigator>
-          <Stack.Screen name="Below" component={Below} options={screenOptionsFor(Below)} />
-          <Stack.Screen name="Main" component={MainPage} options={screenOptionsFor(MainPage)} />
+          <Stack.Screen name="Below" component={Below} options={screens.WelcomePage.options} />
+          <Stack.Screen name="Main" component={MainPage} options={screens.MainPage.options} />
         </Stack.Navigator>
       </NavigationContainer>
     </Profiler>

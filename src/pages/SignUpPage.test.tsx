@@ -3,21 +3,16 @@
 import { answer } from '../account/testing/answers';
 import { dialogMessages, stack } from '../testing/pageStack';
 import { settle } from '../testing/async';
-import { accountSide, press, renderAppOn, topmost, typeInto } from './testing/formScreenHarness';
-
-jest.mock('../account/accountClient');
-jest.mock('../account/SignInStore');
-jest.mock('../utils/platform/reportError');
-// The screens around the form screens are not under test here.
-jest.mock('./WelcomePage');
-jest.mock('./MainPage');
+import { signUpFields } from './SignUpPage';
+import { loginFields } from './LoginPage';
+import { accountSide, press, renderScreen, topmost, typeInto } from './testing/formScreenHarness';
 
 const request = accountSide.registerRequest;
 
 function fill(email: string, password: string, repeated: string) {
-  typeInto('signup-page', 'signup-email', email);
-  typeInto('signup-page', 'signup-password', password);
-  typeInto('signup-page', 'signup-repeat-password', repeated);
+  typeInto('signup-page', signUpFields.email.testID, email);
+  typeInto('signup-page', signUpFields.password.testID, password);
+  typeInto('signup-page', signUpFields.repeatPassword.testID, repeated);
 }
 
 it.each([
@@ -25,7 +20,7 @@ it.each([
   ['letter case', 'secret', 'Secret'],
   ['an empty repetition', 'secret', ''],
 ])('refuses passwords that differ by %s and sends nothing', async (_, password, repeated) => {
-  await renderAppOn('SignUpPage');
+  await renderScreen('SignUpPage');
   fill('me@x.org', password, repeated);
   press('signup-page', 'signup-submit');
   await settle();
@@ -34,18 +29,18 @@ it.each([
 });
 
 it('opens a new login screen over itself; "Back" there shows the filled form again', async () => {
-  await renderAppOn('SignUpPage');
+  await renderScreen('SignUpPage');
   fill('me@x.org', 'pw', 'pw');
   request.mockResolvedValueOnce(answer(201, { status: 201 }));
   press('signup-page', 'signup-submit');
   await settle();
   expect(stack()).toEqual(['/', 'SignUpPage', '/login']);
-  expect(topmost('login-page').getByTestId('login-email').props.value).toBe('');
+  expect(topmost('login-page').getByTestId(loginFields.email.testID).props.value).toBe('');
 
   press('login-page', 'back-button');
   expect(stack()).toEqual(['/', 'SignUpPage']);
   const page = topmost('signup-page');
-  expect(page.getByTestId('signup-email').props.value).toBe('me@x.org');
-  expect(page.getByTestId('signup-password').props.value).toBe('pw');
-  expect(page.getByTestId('signup-repeat-password').props.value).toBe('pw');
+  expect(page.getByTestId(signUpFields.email.testID).props.value).toBe('me@x.org');
+  expect(page.getByTestId(signUpFields.password.testID).props.value).toBe('pw');
+  expect(page.getByTestId(signUpFields.repeatPassword.testID).props.value).toBe('pw');
 });

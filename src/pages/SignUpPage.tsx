@@ -1,10 +1,26 @@
-import { FormScreen } from '../utils/components/FormScreen';
+import { FormScreen, type FieldFacts } from '../utils/components/FormScreen';
 import { useSignUpPageState } from './useSignUpPageState';
+
+/** The sign-up screen's entry fields, top to bottom; tests find each one by its `testID`. */
+export const signUpFields = {
+  email: { label: 'Email', testID: 'signup-email', autofill: 'email' },
+  password: {
+    label: 'Password',
+    testID: 'signup-password',
+    isPassword: true,
+    autofill: 'new-password',
+  },
+  repeatPassword: {
+    label: 'Repeat Password',
+    testID: 'signup-repeat-password',
+    isPassword: true,
+    autofill: 'new-password',
+  },
+} as const satisfies Record<string, FieldFacts>;
 
 /** The sign-up screen: an email and the password twice, sent by "Register Now". */
 export function SignUpPage() {
-  const { emailController, passwordController, repeatPasswordController, submit } =
-    useSignUpPageState();
+  const { emailHolder, passwordHolder, repeatPasswordHolder, submit } = useSignUpPageState();
   return (
     <FormScreen
       testID="signup-page"
@@ -14,21 +30,9 @@ export function SignUpPage() {
         { text: 'rik', color: 'accent' },
       ]}
       fields={[
-        { label: 'Email', holder: emailController, autofill: 'email', testID: 'signup-email' },
-        {
-          label: 'Password',
-          holder: passwordController,
-          isPassword: true,
-          autofill: 'new-password',
-          testID: 'signup-password',
-        },
-        {
-          label: 'Repeat Password',
-          holder: repeatPasswordController,
-          isPassword: true,
-          autofill: 'new-password',
-          testID: 'signup-repeat-password',
-        },
+        { ...signUpFields.email, holder: emailHolder },
+        { ...signUpFields.password, holder: passwordHolder },
+        { ...signUpFields.repeatPassword, holder: repeatPasswordHolder },
       ]}
       button={{ text: 'Register Now', testID: 'signup-submit' }}
       accountSwitch={{ prompt: 'Already have an account ?', link: 'Login', target: 'LoginPage' }}

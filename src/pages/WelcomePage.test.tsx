@@ -10,7 +10,7 @@ import { reportError } from '../utils/platform/reportError';
 jest.mock('../account/accountClient', () => ({ checkTokenRequest: jest.fn() }));
 jest.mock('../utils/platform/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('../account/SignInStore', () => ({
-  SignInStore: { open: jest.fn(), prepare: jest.fn() },
+  SignInStore: { open: jest.fn(), warmUp: jest.fn() },
 }));
 // The screens that the welcome screen opens are not under test here.
 jest.mock('./LoginPage', () => ({ LoginPage: () => null }));
@@ -18,7 +18,7 @@ jest.mock('./SignUpPage', () => ({ SignUpPage: () => null }));
 jest.mock('./MainPage', () => ({ MainPage: () => null }));
 
 const open = SignInStore.open as jest.Mock;
-const prepare = SignInStore.prepare as jest.Mock;
+const warmUp = SignInStore.warmUp as jest.Mock;
 const request = checkTokenRequest as jest.Mock;
 
 function storeWith(token: string | null) {
@@ -34,7 +34,7 @@ async function renderWelcome() {
 
 beforeEach(() => {
   open.mockReset();
-  prepare.mockReset();
+  warmUp.mockReset();
   request.mockReset();
   (reportError as jest.Mock).mockReset();
 });
@@ -73,8 +73,8 @@ describe('resuming a stored sign-in', () => {
     storeWith(null);
     render(<App />);
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
-    expect(prepare).toHaveBeenCalledTimes(1);
-    expect(prepare.mock.invocationCallOrder[0]).toBeLessThan(open.mock.invocationCallOrder[0]);
+    expect(warmUp).toHaveBeenCalledTimes(1);
+    expect(warmUp.mock.invocationCallOrder[0]).toBeLessThan(open.mock.invocationCallOrder[0]);
   });
 
   it('sends nothing when no token is stored', async () => {

@@ -41,7 +41,7 @@ export function WelcomePage() {
           <View style={styles.column}>
             <Title nativeID={titleID} />
             <View style={styles.titleGap} />
-            <SubmitButton onPress={openLogin} />
+            <LoginButton onPress={openLogin} />
             <View style={styles.buttonGap} />
             <SignUpButton onPress={openSignUp} />
           </View>
@@ -68,8 +68,8 @@ function Title({ nativeID }: { nativeID: string }) {
   );
 }
 
-/** The "Login" button: it submits nothing, it opens the login screen. */
-function SubmitButton({ onPress }: { onPress: () => void }) {
+/** "Login" opens the login screen. */
+function LoginButton({ onPress }: { onPress: () => void }) {
   return <WelcomeButton text="Login" filled onPress={onPress} testID="welcome-login" />;
 }
 

@@ -4,13 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { renderAppOn, topmost } from './testing/formScreenHarness';
+import { loginFields } from './LoginPage';
+import { signUpFields } from './SignUpPage';
+import { renderScreen, topmost } from './testing/formScreenHarness';
 
-jest.mock('../account/accountClient');
-jest.mock('../account/SignInStore');
-jest.mock('../utils/platform/reportError');
-jest.mock('./WelcomePage');
-jest.mock('./MainPage');
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -24,13 +21,11 @@ type Screen = {
   root: 'login-page' | 'signup-page';
   fields: string[];
 };
+const testIDs = (table: Record<string, { testID: string }>) =>
+  Object.values(table).map(({ testID }) => testID);
 const forms: Screen[] = [
-  { page: 'LoginPage', root: 'login-page', fields: ['login-email', 'login-password'] },
-  {
-    page: 'SignUpPage',
-    root: 'signup-page',
-    fields: ['signup-email', 'signup-password', 'signup-repeat-password'],
-  },
+  { page: 'LoginPage', root: 'login-page', fields: testIDs(loginFields) },
+  { page: 'SignUpPage', root: 'signup-page', fields: testIDs(signUpFields) },
 ];
 
 /** Where each field lies in the window, by test id, as the native side would measure it. */
@@ -74,7 +69,7 @@ describe.each(forms)('on $page', ({ page, root, fields }) => {
   const last = fields[fields.length - 1];
 
   it('on iOS gives up the keyboard’s height at the bottom, scrolls the focused field just above it, and takes it back', async () => {
-    await renderAppOn(page);
+    await renderScreen(page);
     layOut(root, windowHeight);
     scrolledBy(root, 15);
     fieldTops[last] = 1100;
@@ -99,7 +94,7 @@ describe.each(forms)('on $page', ({ page, root, fields }) => {
   });
 
   it('leaves the page where it is when the focused field already lies above the keyboard', async () => {
-    await renderAppOn(page);
+    await renderScreen(page);
     layOut(root, windowHeight);
     fieldTops[fields[0]] = 400;
     fireEvent(topmost(root).getByTestId(fields[0]), 'focus');
@@ -109,7 +104,7 @@ describe.each(forms)('on $page', ({ page, root, fields }) => {
   });
 
   it('scrolls nothing for a field that has lost the focus', async () => {
-    await renderAppOn(page);
+    await renderScreen(page);
     layOut(root, windowHeight);
     fieldTops[last] = 1100;
     fireEvent(topmost(root).getByTestId(last), 'focus');
@@ -127,7 +122,7 @@ describe.each(forms)('on $page', ({ page, root, fields }) => {
   ])(
     'on iOS gives up what the keyboard covers ($keyboard)',
     async ({ height, screenY, covered }) => {
-      await renderAppOn(page);
+      await renderScreen(page);
       keyboard('keyboardWillShow', height, screenY);
       expect(bottomMargin(root)).toBe(covered);
     },
@@ -136,7 +131,7 @@ describe.each(forms)('on $page', ({ page, root, fields }) => {
   it('on Android counts the navigation bar under the keyboard, from the keyboard’s own show and hide events', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 24, left: 0, right: 0, bottom: 48 });
-    await renderAppOn(page);
+    await renderScreen(page);
     // Android says nothing before the keyboard moves.
     keyboard('keyboardWillShow', 300);
     expect(bottomMargin(root)).toBe(0);

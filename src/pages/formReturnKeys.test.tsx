@@ -2,31 +2,22 @@ import { fireEvent } from '@testing-library/react-native';
 
 import { answer } from '../account/testing/answers';
 import { settle } from '../testing/async';
-import { accountSide, renderAppOn, topmost, typeInto } from './testing/formScreenHarness';
-
-jest.mock('../account/accountClient');
-jest.mock('../account/SignInStore');
-jest.mock('../utils/platform/reportError');
-// The screens around the form screens are not under test here.
-jest.mock('./WelcomePage');
-jest.mock('./MainPage');
+import { loginFields } from './LoginPage';
+import { signUpFields } from './SignUpPage';
+import { accountSide, renderScreen, topmost, typeInto } from './testing/formScreenHarness';
 
 describe("the form screens' return keys", () => {
   it.each([
-    ['LoginPage', 'login-page', ['login-email'], 'login-password', 'loginRequest'],
-    [
-      'SignUpPage',
-      'signup-page',
-      ['signup-email', 'signup-password'],
-      'signup-repeat-password',
-      'registerRequest',
-    ],
+    ['LoginPage', 'login-page', loginFields, 'loginRequest'],
+    ['SignUpPage', 'signup-page', signUpFields, 'registerRequest'],
   ] as const)(
     '%s: the last field sends the form, once per press; each field before it moves on',
-    async (page, root, earlier, last, requestName) => {
+    async (page, root, table, requestName) => {
+      const [...earlier] = Object.values(table).map(({ testID }) => testID);
+      const last = earlier.pop()!;
       const request = accountSide[requestName];
       request.mockResolvedValue(answer(201, { status: 500 }));
-      await renderAppOn(page);
+      await renderScreen(page);
       for (const field of earlier) {
         const input = topmost(root).getByTestId(field);
         expect(input.props.returnKeyType).toBe('next');

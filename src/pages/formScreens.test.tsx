@@ -10,14 +10,16 @@ import { RegisterModel } from '../models/RegisterModel';
 import { dialogMessages, stack } from '../testing/pageStack';
 import { longestArrivalMs } from '../utils/hooks/usePageTap';
 import { deferred, settle } from '../testing/async';
-import { accountSide, press, renderAppOn, topmost, typeInto } from './testing/formScreenHarness';
-
-jest.mock('../account/accountClient');
-jest.mock('../account/SignInStore');
-jest.mock('../utils/platform/reportError');
-// The screens around the form screens are not under test here.
-jest.mock('./WelcomePage');
-jest.mock('./MainPage');
+import { loginFields } from './LoginPage';
+import { signUpFields } from './SignUpPage';
+import {
+  accountSide,
+  press,
+  renderAppOn,
+  renderScreen,
+  topmost,
+  typeInto,
+} from './testing/formScreenHarness';
 
 const reported = accountSide.reportError;
 const wrong = 'Something is wrong... try again.';
@@ -25,7 +27,9 @@ const wrong = 'Something is wrong... try again.';
 type Row = {
   page: 'LoginPage' | 'SignUpPage';
   title: string;
-  /** The entry fields, top to bottom; every one but "Email" hides its text. */
+  /** The screen's table of entry fields, top to bottom. */
+  fields: Record<string, { label: string; testID: string; isPassword?: boolean }>;
+  /** The labels the fields show, top to bottom. */
   labels: string[];
   button: string;
   lineUnderButton: string | null;
@@ -40,10 +44,10 @@ type Row = {
 function formScreen(row: Row) {
   const prefix = row.page === 'LoginPage' ? 'login' : 'signup';
   const root = `${prefix}-page` as const;
-  const fields = row.labels.map((label) => ({
+  const fields = Object.values(row.fields).map(({ label, testID, isPassword }) => ({
     label,
-    testID: `${prefix}-${label.toLowerCase().replace(' ', '-')}`,
-    hidden: label !== 'Email',
+    testID,
+    hidden: isPassword === true,
   }));
   return {
     ...row,
@@ -51,6 +55,7 @@ function formScreen(row: Row) {
     submit: `${prefix}-submit`,
     fields,
     request: row.page === 'LoginPage' ? accountSide.loginRequest : accountSide.registerRequest,
+    /** The email into the first field, the password into every other. */
     fill(email: string, password: string) {
       fields.forEach(({ testID }, i) => typeInto(root, testID, i === 0 ? email : password));
     },
@@ -60,6 +65,7 @@ function formScreen(row: Row) {
 const login = formScreen({
   page: 'LoginPage',
   title: 'TEVRA VPN',
+  fields: loginFields,
   labels: ['Email', 'Password'],
   button: 'Login',
   lineUnderButton: 'Forgot Password ?',
@@ -77,6 +83,7 @@ const login = formScreen({
 const signUp = formScreen({
   page: 'SignUpPage',
   title: 'zobrik',
+  fields: signUpFields,
   labels: ['Email', 'Password', 'Repeat Password'],
   button: 'Register Now',
   lineUnderButton: null,
@@ -100,7 +107,7 @@ describe.each([login, signUp])('the $page', (form) => {
   }
 
   it('shows its title, fields, button and switch label; hides the passwords; focuses nothing', async () => {
-    await renderAppOn(form.page);
+    await renderScreen(form.page);
     const page = topmost(form.root);
     expect(page.getByRole('header')).toHaveTextContent(form.title);
     for (const text of [form.button, ...form.switchLabel, 'Back']) {
@@ -108,6 +115,7 @@ describe.each([login, signUp])('the $page', (form) => {
     }
     if (form.lineUnderButton === null) expect(page.queryByText('Forgot Password ?')).toBeNull();
     else expect(page.getByText(form.lineUnderButton)).toBeTruthy();
+    expect(form.fields.map(({ label }) => label)).toEqual(form.labels);
     for (const { label, testID, hidden } of form.fields) {
       expect(page.getByText(label)).toBeTruthy();
       const field = page.getByTestId(testID);
@@ -120,7 +128,7 @@ describe.each([login, signUp])('the $page', (form) => {
   });
 
   it('reacts to no tap on the prompt; only the link does', async () => {
-    await renderAppOn(form.page);
+    await renderScreen(form.page);
     fireEvent.press(topmost(form.root).getByText(form.switchLabel[0]));
     expect(stack()).toEqual(['/', form.page]);
   });
@@ -129,7 +137,7 @@ describe.each([login, signUp])('the $page', (form) => {
     ['blanks around the texts', ' me@x.org ', ' pw '],
     ['empty fields', '', ''],
   ])('sends the texts exactly as typed: %s', async (_, email, password) => {
-    await renderAppOn(form.page);
+    await renderScreen(form.page);
     form.fill(email, password);
     await submitWith(form.refusal[0]);
     expect(form.request).toHaveBeenCalledWith(form.model(email, password));
@@ -141,7 +149,7 @@ describe.each([login, signUp])('the $page', (form) => {
     ['a refusal', form.refusal[0], [form.refusal[1]], null, []],
     ['a success', form.success[0], [], form.success[1], form.success[2]],
   ])('%s', async (_, reply, messages, opens, stored) => {
-    await renderAppOn(form.page);
+    await renderScreen(form.page);
     form.fill('me@x.org', 'pw');
     await submitWith(reply);
     expect(dialogMessages()).toEqual(messages);
@@ -154,7 +162,7 @@ describe.each([login, signUp])('the $page', (form) => {
     ['the request fails', new TypeError('Network request failed')],
     ['the body is not JSON', answer(201, '{"status":')],
   ])('abandons the submission when %s: no message, no screen, one report', async (_, reply) => {
-    await renderAppOn(form.page);
+    await renderScreen(form.page);
     await submitWith(reply);
     expect(dialogMessages()).toEqual([]);
     expect(stack()).toEqual(['/', form.page]);
@@ -169,7 +177,7 @@ describe.each([login, signUp])('the $page', (form) => {
   ])(
     'shows nothing and opens nothing for %s that comes after the screen closed',
     async (_, reply) => {
-      await renderAppOn(form.page);
+      await renderScreen(form.page);
       const pending = deferred<Answer>();
       form.request.mockReturnValueOnce(pending.promise);
       press(form.root, form.submit);
@@ -189,7 +197,7 @@ describe.each([login, signUp])('the $page', (form) => {
   ])(
     'acts on no answer once the screen its first success opened covers it: %s',
     async (_, reply, storedAgain) => {
-      await renderAppOn(form.page);
+      await renderScreen(form.page);
       const [first, second] = [deferred<Answer>(), deferred<Answer>()];
       form.request.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
       press(form.root, form.submit);
@@ -209,7 +217,7 @@ describe.each([login, signUp])('the $page', (form) => {
   );
 
   it('starts a submission on every tap; two failures show two messages, in the order of the answers', async () => {
-    await renderAppOn(form.page);
+    await renderScreen(form.page);
     const first = deferred<Answer>();
     const second = deferred<Answer>();
     form.request.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
@@ -226,7 +234,7 @@ describe.each([login, signUp])('the $page', (form) => {
   });
 
   it('closes the dialog once for two presses on "OK" in one turn', async () => {
-    await renderAppOn(form.page);
+    await renderScreen(form.page);
     await submitWith(form.refusal[0]);
     const ok = screen.getByText('OK');
     act(() => {
@@ -237,7 +245,7 @@ describe.each([login, signUp])('the $page', (form) => {
   });
 
   it('keeps the typed texts through a failed submission; "OK" closes only the dialog', async () => {
-    await renderAppOn(form.page);
+    await renderScreen(form.page);
     form.fill('me@x.org', 'secret');
     await submitWith(form.refusal[0]);
     expect(screen.getByText(form.refusal[1])).toBeTruthy();
@@ -258,11 +266,11 @@ describe.each([login, signUp])('the $page', (form) => {
 describe('the form screens together', () => {
   it('builds a deeper stack with every link, which "Back" unwinds one page at a time', async () => {
     await renderAppOn('LoginPage');
-    typeInto('login-page', 'login-email', 'first login');
+    typeInto('login-page', loginFields.email.testID, 'first login');
     fireEvent.press(topmost('login-page').getByText('Register'));
-    typeInto('signup-page', 'signup-email', 'first sign-up');
+    typeInto('signup-page', signUpFields.email.testID, 'first sign-up');
     fireEvent.press(topmost('signup-page').getByText('Login'));
-    expect(topmost('login-page').getByTestId('login-email').props.value).toBe('');
+    expect(topmost('login-page').getByTestId(loginFields.email.testID).props.value).toBe('');
     fireEvent.press(topmost('login-page').getByText('Register'));
     expect(stack()).toEqual(['/', 'LoginPage', 'SignUpPage', 'LoginPage', 'SignUpPage']);
 
@@ -313,7 +321,7 @@ describe('the form screens together', () => {
     'takes no tap while a screen comes in after $first, and a tap at once after it is in',
     async ({ arrange, tap, arrived, secondTap, after }) => {
       await renderAppOn('LoginPage');
-      typeInto('login-page', 'login-email', 'typed');
+      typeInto('login-page', loginFields.email.testID, 'typed');
       arrange();
       tap();
       const moved = stack();
@@ -322,7 +330,9 @@ describe('the form screens together', () => {
       fireEvent(native, 'willAppear');
       secondTap();
       expect(stack()).toEqual(moved);
-      const [email] = screen.getAllByTestId('login-email', { includeHiddenElements: true });
+      const [email] = screen.getAllByTestId(loginFields.email.testID, {
+        includeHiddenElements: true,
+      });
       expect(email.props.value).toBe('typed');
 
       fireEvent(native, 'appear');
@@ -345,9 +355,9 @@ describe('the form screens together', () => {
   });
 
   it('keeps the typed texts through rebuilds, also after a change of window size', async () => {
-    await renderAppOn('SignUpPage');
-    typeInto('signup-page', 'signup-email', 'me@x.org');
-    typeInto('signup-page', 'signup-password', 'pw');
+    await renderScreen('SignUpPage');
+    typeInto('signup-page', signUpFields.email.testID, 'me@x.org');
+    typeInto('signup-page', signUpFields.password.testID, 'pw');
     act(() => {
       Dimensions.set({ window: { width: 900, height: 400, scale: 2, fontScale: 1 } });
     });
@@ -358,8 +368,8 @@ describe('the form screens together', () => {
     );
     // Rebuilt on its side: as wide as the window's shorter edge.
     expect(box.width).toBe(400);
-    expect(page.getByTestId('signup-email').props.value).toBe('me@x.org');
-    expect(page.getByTestId('signup-password').props.value).toBe('pw');
-    expect(page.getByTestId('signup-repeat-password').props.value).toBe('');
+    expect(page.getByTestId(signUpFields.email.testID).props.value).toBe('me@x.org');
+    expect(page.getByTestId(signUpFields.password.testID).props.value).toBe('pw');
+    expect(page.getByTestId(signUpFields.repeatPassword.testID).props.value).toBe('');
   });
 });

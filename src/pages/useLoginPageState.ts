@@ -12,8 +12,8 @@ import { reportError } from '../utils/platform/reportError';
 import { unawaited } from '../utils/unawaited';
 
 export type LoginPageState = {
-  emailController: TextHolder;
-  passwordController: TextHolder;
+  emailHolder: TextHolder;
+  passwordHolder: TextHolder;
   /** Starts one submission and returns at once; every press starts its own. */
   submit: () => void;
 };
@@ -43,21 +43,20 @@ async function writeEmailAfterToken(store: SignInStore, email: string | null): P
 
 /** What the login screen keeps for as long as it is on the stack, and its submit flow. */
 export function useLoginPageState(): LoginPageState {
-  const emailController = useTextHolder();
-  const passwordController = useTextHolder();
-  // Holds the pending SignInStore (not the preference store module): opened with the screen,
-  // awaited by every submission.
-  const [preferenceStore] = useState(openStore);
+  const emailHolder = useTextHolder();
+  const passwordHolder = useTextHolder();
+  // Opened with the screen, awaited by every submission.
+  const [pendingStore] = useState(openStore);
   // A late answer acts only while this screen is on top: once another screen covers it (the VPN
   // screen of an earlier accepted press, say), a refusal shows nothing and an acceptance pushes
   // nothing more.
   const onTop = useScreenOnTop();
   // Read when the flow gets there, not when the press happened.
-  const readEmail = emailController.current;
-  const readPassword = passwordController.current;
+  const readEmail = emailHolder.current;
+  const readPassword = passwordHolder.current;
 
   async function submitFlow() {
-    const store = await preferenceStore;
+    const store = await pendingStore;
     const model = new LoginModel(readEmail(), readPassword());
     const outcome = readLoginAnswer(await loginRequest(model));
     switch (outcome.kind) {
@@ -80,5 +79,5 @@ export function useLoginPageState(): LoginPageState {
   // A submission that fails on the way ends there and shows nothing.
   const submit = () => unawaited(submitFlow());
 
-  return { emailController, passwordController, submit };
+  return { emailHolder, passwordHolder, submit };
 }

@@ -7,23 +7,23 @@ import { useTextHolder, type TextHolder } from '../utils/hooks/useTextHolder';
 import { unawaited } from '../utils/unawaited';
 
 export type SignUpPageState = {
-  emailController: TextHolder;
-  passwordController: TextHolder;
-  repeatPasswordController: TextHolder;
+  emailHolder: TextHolder;
+  passwordHolder: TextHolder;
+  repeatPasswordHolder: TextHolder;
   /** Starts one submission and returns at once; every press starts its own. */
   submit: () => void;
 };
 
 /** What the sign-up screen keeps for as long as it is on the stack, and its submit flow. */
 export function useSignUpPageState(): SignUpPageState {
-  const emailController = useTextHolder();
-  const passwordController = useTextHolder();
-  const repeatPasswordController = useTextHolder();
+  const emailHolder = useTextHolder();
+  const passwordHolder = useTextHolder();
+  const repeatPasswordHolder = useTextHolder();
   // A late answer acts only while this screen is on top (see the login screen).
   const onTop = useScreenOnTop();
-  const readEmail = emailController.current;
-  const readPassword = passwordController.current;
-  const readRepeatPassword = repeatPasswordController.current;
+  const readEmail = emailHolder.current;
+  const readPassword = passwordHolder.current;
+  const readRepeatPassword = repeatPasswordHolder.current;
 
   async function submitFlow() {
     const model = new RegisterModel(readEmail(), readPassword(), readRepeatPassword());
@@ -49,5 +49,5 @@ export function useSignUpPageState(): SignUpPageState {
   // A submission that fails on the way ends there and shows nothing.
   const submit = () => unawaited(submitFlow());
 
-  return { emailController, passwordController, repeatPasswordController, submit };
+  return { emailHolder, passwordHolder, repeatPasswordHolder, submit };
 }

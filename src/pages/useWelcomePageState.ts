@@ -17,9 +17,9 @@ export function useWelcomePageState() {
   // Registered before the first frame is painted, so that the check begins right after that
   // frame rather than after the next one.
   useLayoutEffect(() => afterNextFrame(() => unawaited(checkToken())), []);
-  // The protected store gets ready (on the web, its database connection opens) while the first
-  // frame goes on screen: this effect runs once it is drawn, just ahead of the check, which then
-  // finds it ready. That reads nothing.
-  useEffect(() => SignInStore.prepare(), []);
+  // The protected store warms up (on the web, its database connection opens) while the first
+  // frame goes on screen: this effect runs once it is drawn, just ahead of the check, whose read
+  // then finds the connection open. That reads nothing.
+  useEffect(() => SignInStore.warmUp(), []);
   return { openLogin, openSignUp };
 }

@@ -28,7 +28,7 @@ export class ConnectionController {
 
   /** The screen's start: listen once, show `disconnected`, probe after the first frame. */
   start(): void {
-    this._enableTimer();
+    this.subscribeToStatus();
     this.setState('disconnected');
     this.later(afterNextFrame, () => {
       // Nobody waits for the probe; its failure goes to the error report.
@@ -74,13 +74,15 @@ export class ConnectionController {
     this.cancels.clear();
   }
 
-  private _enableTimer(): void {
+  /** Opens the status event stream once; its events go to `onStatusEvent`. */
+  private subscribeToStatus(): void {
     if (this.statusSubscription === null) {
-      this.statusSubscription = this.bridge.listen((event) => this._updateTimer(event));
+      this.statusSubscription = this.bridge.listen((event) => this.onStatusEvent(event));
     }
   }
 
-  private _updateTimer(event: unknown): void {
+  /** "VpnConnected" and "VpnDisconnect" set the state, whatever it is; other events change nothing. */
+  private onStatusEvent(event: unknown): void {
     if (event === 'VpnConnected') this.setState('connected');
     else if (event === 'VpnDisconnect') this.setState('disconnected');
   }

@@ -1,2 +1,2 @@
 // A SignInStore whose `open` gives what the test hands it (the harness: a FakeSignInStore).
-export const SignInStore = { open: jest.fn(), prepare: jest.fn() };
+export const SignInStore = { open: jest.fn(), warmUp: jest.fn() };

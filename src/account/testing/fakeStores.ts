@@ -48,8 +48,8 @@ export class FakeProtectedStore extends FakeStore<ProtectedOperation> implements
   /** As the iOS Keychain, unless a test says otherwise. */
   outlivesTheApp = true;
 
-  async ready(): Promise<void> {
-    await this.enter('ready', 'protected.ready');
+  async checkAvailable(): Promise<void> {
+    await this.enter('checkAvailable', 'protected.checkAvailable');
   }
 
   async getItem(key: string): Promise<string | null> {

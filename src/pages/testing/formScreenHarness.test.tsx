@@ -3,18 +3,13 @@
 import '../../app';
 import { answer } from '../../account/testing/answers';
 import { settle } from '../../testing/async';
+import { loginFields } from '../LoginPage';
 import { accountSide, press, renderAppOn, typeInto } from './formScreenHarness';
-
-jest.mock('../../account/accountClient');
-jest.mock('../../account/SignInStore');
-jest.mock('../../utils/platform/reportError');
-jest.mock('../WelcomePage');
-jest.mock('../MainPage');
 
 it('puts its stand-ins under an app imported before it', async () => {
   accountSide.loginRequest.mockResolvedValueOnce(answer(201, { status: 200, token: 't' }));
   await renderAppOn('LoginPage');
-  typeInto('login-page', 'login-email', 'me@x.org');
+  typeInto('login-page', loginFields.email.testID, 'me@x.org');
   press('login-page', 'login-submit');
   await settle();
 

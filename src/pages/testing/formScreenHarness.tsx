@@ -1,36 +1,30 @@
-// What the form screens' tests share: the app rendered on a form screen over stand-ins of the
-// account side, a fake sign-in store, and queries that look at the topmost page only (pages below
-// stay rendered under the ones that cover them). A test takes the stand-ins from `accountSide`,
-// not from the modules they replace; importing this file resets them before every test.
+// What the form screens' tests share: a form screen rendered over stand-ins of the account side,
+// a fake sign-in store, and queries that look at the topmost page only (pages below stay rendered
+// under the ones that cover them). A test takes the stand-ins from `accountSide`, not from the
+// modules they replace; importing this file resets them before every test.
 //
-// The stand-ins are the `__mocks__` files beside the modules. Each test file puts them in place
-// itself, with the `jest.mock` calls below (Jest hoists them above the file's imports, so the app
-// gets them whatever the test imports first; called here, they came too late for a test that
-// imported the app before this file):
-//
-//   jest.mock('../account/accountClient');
-//   jest.mock('../account/SignInStore');
-//   jest.mock('../utils/platform/reportError');
-//   // The screens around the form screens are not under test here.
-//   jest.mock('./WelcomePage');
-//   jest.mock('./MainPage');
+// The stand-ins are put in place by formScreenStandIns.ts, which the `forms` project of
+// jest.config.js loads ahead of every form screen test file.
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { loginRequest, registerRequest } from '../../account/accountClient';
 import { SignInStore } from '../../account/SignInStore';
-import App from '../../app';
-import { pushPage } from '../../navigation';
+import App, { PageStack } from '../../app';
+import { navigationRef, pushPage } from '../../navigation';
 import { deferred } from '../../testing/async';
 import { reportError } from '../../utils/platform/reportError';
 
-// A test file without the calls above would send real requests: it stops here instead.
+// A test file run outside the `forms` project would send real requests: it stops here instead.
 for (const [name, stub] of Object.entries({
   loginRequest,
   SignInStore: SignInStore.open,
   reportError,
 })) {
   if (!jest.isMockFunction(stub)) {
-    throw new Error(`${name} is not a stand-in: the test file must call jest.mock for its module`);
+    throw new Error(
+      `${name} is not a stand-in: add the test file to the forms project of jest.config.js`,
+    );
   }
 }
 
@@ -92,12 +86,32 @@ beforeEach(() => {
   jest.mocked(SignInStore.open).mockResolvedValue(accountSide.store as unknown as SignInStore);
 });
 
-/** Renders the app, then pushes `page` over the welcome screen as its buttons do. */
-export async function renderAppOn(page: 'LoginPage' | 'SignUpPage') {
+type FormPage = 'LoginPage' | 'SignUpPage';
+
+const rootOf = { LoginPage: 'login-page', SignUpPage: 'signup-page' } as const;
+
+/**
+ * Renders `page` over the welcome screen, in the app's page stack with the app's own screens and
+ * options, without the shell around it: for the tests about one screen.
+ */
+export async function renderScreen(page: FormPage) {
+  render(
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={{ index: 1, routes: [{ name: '/' }, { name: page }] }}
+    >
+      <PageStack />
+    </NavigationContainer>,
+  );
+  await screen.findByTestId(rootOf[page]);
+}
+
+/** Renders the whole app, then pushes `page` over the welcome screen as its buttons do. */
+export async function renderAppOn(page: FormPage) {
   render(<App />);
   await screen.findByText('WelcomePage');
   act(() => pushPage(page));
-  await screen.findByTestId(page === 'LoginPage' ? 'login-page' : 'signup-page');
+  await screen.findByTestId(rootOf[page]);
 }
 
 /** Queries inside the topmost page with this root test id. */

@@ -36,6 +36,9 @@ export type FormField = Pick<
   'label' | 'holder' | 'isPassword' | 'autofill' | 'testID'
 >;
 
+/** What a screen's table says of a field: all but the text holder, which its state keeps. */
+export type FieldFacts = Omit<FormField, 'holder'> & { testID: string };
+
 type AccountSwitch = {
   prompt: string;
   link: string;

@@ -22,9 +22,4 @@ export class ClipPainter {
       'Z',
     ].join(' ');
   }
-
-  /** Always: every build recomputes the path from the current size. */
-  shouldReclip(_previous?: ClipPainter): boolean {
-    return true;
-  }
 }

@@ -5,7 +5,8 @@ import { deferred } from '../../testing/async';
 import { motionListeners } from '../../testing/motionListeners';
 import type * as Hook from './useReduceMotion';
 
-let unmountAll = () => {};
+// Awaited: each rendered tree unmounts in an act of its own, one after the other.
+let unmountAll = async () => {};
 afterEach(() => unmountAll());
 
 /**
@@ -29,7 +30,7 @@ function freshApp() {
   });
   /* eslint-enable @typescript-eslint/no-require-imports */
   const { library, native, hook } = modules;
-  unmountAll = library.cleanup;
+  unmountAll = library.cleanupAsync;
   const answer = deferred<boolean>();
   jest.mocked(native.AccessibilityInfo.isReduceMotionEnabled).mockReturnValue(answer.promise);
   // The mock may outlive the copies: only the listeners added since this one was taken count.
