@@ -47,6 +47,7 @@ module.exports = {
         '<rootDir>/dev/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
         // The build set-up at the root: the Metro config's cache key.
         '<rootDir>/*.test.ts',
       ],

@@ -16,6 +16,7 @@ import {
 import path from 'node:path';
 
 import { expoBatchEnv } from '../dev/tools/expoCli';
+import { prerenderWelcome } from '../scripts/prerender/prerenderWelcome';
 
 /** The blank template of the SDK the app is on. */
 export const blankTemplate = 'expo-template-blank-typescript@58.0.2';
@@ -125,11 +126,11 @@ function prepareBlankProject(workDir: string, root: string): string {
  * Builds both exports under `workDir`. The app is pointed at the benchmark's own service ports and
  * fetches no title face, so that a run sends nothing off the machine.
  */
-export function buildWebExports(
+export async function buildWebExports(
   root: string,
   workDir: string,
   appEnv: Record<string, string>,
-): WebExports {
+): Promise<WebExports> {
   mkdirSync(workDir, { recursive: true });
   const appDir = path.join(workDir, 'app');
   const blankDir = path.join(workDir, 'blank-dist');
@@ -151,6 +152,10 @@ export function buildWebExports(
   ).version;
 
   const appSeconds = exportWeb(root, appDir, appMapsDir, appEnv);
+  // As every web export of the app; the blank app stays as its template makes it.
+  const started = Date.now();
+  await prerenderWelcome(appDir, appEnv);
+  const prerenderSeconds = (Date.now() - started) / 1000;
   const blankSeconds = exportWeb(blankProject, blankDir, blankMapsDir, {});
   return {
     appDir,
@@ -160,6 +165,6 @@ export function buildWebExports(
     blankMapsDir,
     versions: app.versions,
     templateVersion,
-    buildSeconds: { app: appSeconds, blank: blankSeconds },
+    buildSeconds: { app: appSeconds + prerenderSeconds, blank: blankSeconds },
   };
 }

@@ -1,5 +1,5 @@
-// B2: navigation start → first contentful paint, in a fresh context, and the frame in which the
-// screen's own content is first in the page.
+// B2: navigation start → first contentful paint, in a fresh context, the frame in which the
+// screen's own content is first in the page, and (given `live`) when React owns it.
 import type { Browser } from '@playwright/test';
 
 import { newProbedPage } from './benchBrowser';
@@ -24,17 +24,28 @@ export type FirstPaintRun = {
    * runs just before that event (React's first render comes after it, in a task of its own).
    */
   scriptRunMs: number;
+  /**
+   * When the callback of the first frame that found `live` ran: React owns the element by then
+   * (the frame's own timestamp can come before the task that hydrated it).
+   */
+  liveMs: number | null;
 };
 
 export async function measureFirstPaint(
   browser: Browser,
   url: string,
   shown: WatchCondition,
+  { live, initScripts = [] }: { live?: WatchCondition; initScripts?: string[] } = {},
 ): Promise<FirstPaintRun> {
-  const { context, page } = await newProbedPage(browser, [watchScript('shown', shown)]);
+  const { context, page } = await newProbedPage(browser, [
+    ...initScripts,
+    watchScript('shown', shown),
+    ...(live ? [watchScript('live', live)] : []),
+  ]);
   try {
     await page.goto(url);
     const hit = await waitForHit(page, 'shown');
+    const liveMs = live ? (await waitForHit(page, 'live')).at : null;
     const fcpMs = await firstContentfulPaint(page);
     const fetched = (await resourceEntries(page, '.js')).filter(
       (e) => e.initiatorType === 'script',
@@ -49,6 +60,7 @@ export async function measureFirstPaint(
       scripts: fetched.map((e) => new URL(e.name).pathname),
       scriptFetchedMs,
       scriptRunMs: contentLoaded - scriptFetchedMs,
+      liveMs,
     };
   } finally {
     await context.close();

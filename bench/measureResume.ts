@@ -1,9 +1,13 @@
 // B5: with a token stored, from the first contentful paint (the welcome screen on screen) to the
 // frame that has the VPN screen in it, beside the token check's own round trip on the same load.
 // Each run is a fresh context: the first load finds the token where an earlier installation left
-// it (the app moves it into the protected store), the reload finds it in the protected store.
+// it (the app moves it into the protected store) and no sign-in hint, so it hydrates the
+// pre-rendered welcome screen; the reload finds the token in the protected store and the hint,
+// so the page renders afresh; a last reload with the hint removed (a user who signed in before
+// the hint existed) hydrates again.
 import type { Browser, Page } from '@playwright/test';
 
+import { signInHintKey } from '../src/account/signInHint';
 import { legacyTokenScript, newProbedPage, testIdSelector } from './benchBrowser';
 import {
   firstContentfulPaint,
@@ -38,7 +42,12 @@ export type ResumeLoad = RoundTripSplit & {
 };
 
 /** `frameMs`: the page's frame length, measured on the VPN screen after the loads. */
-export type ResumeRun = { legacy: ResumeLoad; stored: ResumeLoad; frameMs: number };
+export type ResumeRun = {
+  legacy: ResumeLoad;
+  stored: ResumeLoad;
+  storedNoHint: ResumeLoad;
+  frameMs: number;
+};
 
 const mainPage = testIdSelector('main-page');
 
@@ -73,9 +82,15 @@ export async function measureResume(
     if ((await page.evaluate("localStorage.getItem('token')")) !== null) {
       throw new Error('the legacy token was not moved out of the preference store');
     }
+    if ((await page.evaluate(`localStorage.getItem('${signInHintKey}')`)) !== '1') {
+      throw new Error('the sign-in hint was not set when the token was found');
+    }
     await page.reload();
     const stored = await measureLoad(page);
-    return { legacy, stored, frameMs: await measureFrameLength(page) };
+    await page.evaluate(`localStorage.removeItem('${signInHintKey}')`);
+    await page.reload();
+    const storedNoHint = await measureLoad(page);
+    return { legacy, stored, storedNoHint, frameMs: await measureFrameLength(page) };
   } finally {
     await context.close();
   }

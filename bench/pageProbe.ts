@@ -14,6 +14,8 @@ export type WatchCondition = {
   text?: string;
   /** The element must fill the viewport at full opacity: its page transition is over. */
   settled?: boolean;
+  /** React owns the element: its props are on it, so a tap on it is handled (hydration done). */
+  live?: boolean;
 };
 
 export type ProbeHit = { name: string; frame: number; ts: number; at: number };
@@ -37,6 +39,7 @@ export const pageProbeScript = String.raw`(() => {
     if (r.width === 0 || r.height === 0) return false;
     if (getComputedStyle(el).visibility === 'hidden') return false;
     if (w.text !== undefined && !(el.textContent || '').includes(w.text)) return false;
+    if (w.live && !Object.keys(el).some((k) => k.startsWith('__reactProps$'))) return false;
     if (w.settled) {
       const off = (a, b) => Math.abs(a - b) > 0.5;
       if (off(r.left, 0) || off(r.top, 0) || off(r.width, innerWidth) || off(r.height, innerHeight)) return false;

@@ -21,7 +21,7 @@ import {
   type BenchServices,
 } from './benchServices';
 import { launchBenchBrowser, newProbedPage } from './benchBrowser';
-import { buildWebExports } from './buildWebExports';
+import { buildWebExports, type WebExports } from './buildWebExports';
 import { firstPageComposition, firstPageScripts } from './firstPageScripts';
 import { measureFirstPaint, type FirstPaintRun } from './measureFirstPaint';
 import { measureLogin, type LoginRun } from './measureLogin';
@@ -43,6 +43,7 @@ import {
   formatSummary,
   type ResultRow,
 } from './resultTable';
+import { signInHintKey } from '../src/account/signInHint';
 import { countEqual, percentGrowth, ratio, summarize, type Summary } from './stats';
 import {
   bundleVerdict,
@@ -50,7 +51,7 @@ import {
   memoryVerdict,
   noTarget,
   pacingVerdict,
-  renderToPaintVerdict,
+  liveVerdict,
   roundTripVerdict,
   tapVerdict,
 } from './targets';
@@ -106,7 +107,8 @@ async function checkBothRender(browser: Browser, services: BenchServices): Promi
 }
 
 type Measured = {
-  firstPaint: { app: FirstPaintRun[]; blank: FirstPaintRun[] };
+  /** `afresh`: the app with a sign-in hint stored, which renders the page as before pre-rendering. */
+  firstPaint: { app: FirstPaintRun[]; blank: FirstPaintRun[]; afresh: FirstPaintRun[] };
   taps: TapRun[];
   pacing: PacingRun[];
   pacingIdle: PacingRun;
@@ -134,14 +136,24 @@ async function measureAll(
   const token = await issueToken(email, password);
 
   const welcome = { selector: '[data-testid="welcome-login"]' };
+  const live = { options: { live: { ...welcome, live: true } } };
+  // A hint with no token: the page renders afresh, then finds no token and stays.
+  const afresh = {
+    options: { ...live.options, initScripts: [`localStorage.setItem('${signInHintKey}', '1')`] },
+  };
   const blankText = { selector: '#root', text: 'Open up App.tsx' };
   // One unmeasured load of each first: the browser's own first-use costs are no one's.
-  await measureFirstPaint(browser, appUrl, welcome);
+  await measureFirstPaint(browser, appUrl, welcome, live.options);
   await measureFirstPaint(browser, blankUrl, blankText);
-  const pairs = await repeat('B2 first paint (app, blank alternating)', runs, async () => ({
-    app: await measureFirstPaint(browser, appUrl, welcome),
-    blank: await measureFirstPaint(browser, blankUrl, blankText),
-  }));
+  const pairs = await repeat(
+    'B2 first paint (app, blank, app afresh alternating)',
+    runs,
+    async () => ({
+      app: await measureFirstPaint(browser, appUrl, welcome, live.options),
+      blank: await measureFirstPaint(browser, blankUrl, blankText),
+      afresh: await measureFirstPaint(browser, appUrl, welcome, afresh.options),
+    }),
+  );
 
   const tapRuns = await measureTapToConnecting(browser, appUrl, token, control, taps);
   log(`B3 tap → connecting view: ${taps} taps done`);
@@ -170,7 +182,11 @@ async function measureAll(
   log('B2 profiled loads done');
 
   return {
-    firstPaint: { app: pairs.map((p) => p.app), blank: pairs.map((p) => p.blank) },
+    firstPaint: {
+      app: pairs.map((p) => p.app),
+      blank: pairs.map((p) => p.blank),
+      afresh: pairs.map((p) => p.afresh),
+    },
     taps: tapRuns,
     pacing,
     pacingIdle,
@@ -240,12 +256,7 @@ function timeShares(shares: TimeShare[], top = 9): string {
   return `total ${total.toFixed(1)}: ${largest.join(', ')}`;
 }
 
-function report(
-  built: ReturnType<typeof buildWebExports>,
-  android: AndroidBundles,
-  m: Measured,
-  browserVersion: string,
-) {
+function report(built: WebExports, android: AndroidBundles, m: Measured, browserVersion: string) {
   const bundle = { app: firstPageScripts(built.appDir), blank: firstPageScripts(built.blankDir) };
   const composition = {
     app: firstPageComposition(built.appDir, built.appMapsDir, 15),
@@ -274,10 +285,12 @@ function report(
     blank: summarize(m.firstPaint.blank.map((r) => r.scriptRunMs)),
   };
   const renderToPaint = {
-    app: summarize(m.firstPaint.app.map((r) => r.fcpMs - r.scriptFetchedMs - r.scriptRunMs)),
+    afresh: summarize(m.firstPaint.afresh.map((r) => r.fcpMs - r.scriptFetchedMs - r.scriptRunMs)),
     blank: summarize(m.firstPaint.blank.map((r) => r.fcpMs - r.scriptFetchedMs - r.scriptRunMs)),
   };
-  const renderToPaintRatio = ratio(renderToPaint.app.median, renderToPaint.blank.median);
+  const afreshFcp = summarize(m.firstPaint.afresh.map((r) => r.fcpMs));
+  const liveAt = summarize(m.firstPaint.app.map((r) => r.liveMs ?? NaN));
+  const paintToLive = summarize(m.firstPaint.app.map((r) => (r.liveMs ?? NaN) - r.fcpMs));
   const scriptFetched = {
     app: summarize(m.firstPaint.app.map((r) => r.scriptFetchedMs)),
     blank: summarize(m.firstPaint.blank.map((r) => r.scriptFetchedMs)),
@@ -305,6 +318,11 @@ function report(
     m.resume.map((r) => r.stored),
     frameMs.median,
   );
+  const resumeHydrated = roundTripRows(
+    'B5 resume, in store, no hint',
+    m.resume.map((r) => r.storedNoHint),
+    frameMs.median,
+  );
   const login = roundTripRows('B6 login tap → VPN screen', m.login, frameMs.median);
   const cycleMemory = memoryRows(
     `B7 heap, ${cycles.first} → ${cycles.total} cycles`,
@@ -329,11 +347,11 @@ function report(
       verdict: firstPaintVerdict(fcpRatio),
     },
     {
-      figure: '  first render → first paint',
-      app: formatSummary(renderToPaint.app, 1, ' ms'),
-      blank: formatSummary(renderToPaint.blank, 1, ' ms'),
-      ratio: `${renderToPaintRatio.toFixed(2)}×`,
-      verdict: renderToPaintVerdict(renderToPaintRatio),
+      figure: '  first paint → welcome live',
+      app: formatSummary(paintToLive, 1, ' ms'),
+      blank: `afresh: paint ${formatSummary(afreshFcp, 0, ' ms')}`,
+      ratio: `live at ${liveAt.median.toFixed(0)} ms`,
+      verdict: liveVerdict(liveAt.median, afreshFcp.median),
     },
     {
       figure: 'B3 tap → connecting view',
@@ -351,6 +369,7 @@ function report(
     },
     resumeLegacy.row,
     resumeStored.row,
+    resumeHydrated.row,
     login.row,
     ...cycleMemory.rows,
     ...formMemory.rows,
@@ -391,7 +410,10 @@ function report(
         scriptFetched,
         scriptRun,
         renderToPaint,
-        renderToPaintRatio,
+        afreshFcp,
+        afreshRatio: ratio(afreshFcp.median, fcp.blank.median),
+        liveAt,
+        paintToLive,
         mainThreadByPackage: m.profiles,
         runs: m.firstPaint,
       },
@@ -412,6 +434,7 @@ function report(
         frameMs,
         legacy: resumeLegacy.breakdown,
         stored: resumeStored.breakdown,
+        storedNoHint: resumeHydrated.breakdown,
         runs: m.resume,
       },
       B6: { frameMs, ...login.breakdown, runs: m.login },
@@ -450,7 +473,7 @@ function report(
       .slice(0, 5)
       .map((f) => `${path.basename(f.name)} ${formatKiB(f.bytes)}`)
       .join(', ')}`,
-    `  B2 bundle fetched at: app ${ms(scriptFetched.app)}, blank ${ms(scriptFetched.blank)}; compile and run (→ DOMContentLoaded): app ${ms(scriptRun.app)}, blank ${ms(scriptRun.blank)}; first render → first paint: app ${ms(renderToPaint.app)}, blank ${ms(renderToPaint.blank)}; per-pair FCP ratio ${formatSummary(pairRatios, 2, '×')}`,
+    `  B2 bundle fetched at: app ${ms(scriptFetched.app)}, blank ${ms(scriptFetched.blank)}; compile and run (→ DOMContentLoaded): app ${ms(scriptRun.app)}, blank ${ms(scriptRun.blank)}; first render → first paint: app afresh ${ms(renderToPaint.afresh)}, blank ${ms(renderToPaint.blank)}; per-pair FCP ratio ${formatSummary(pairRatios, 2, '×')}; app afresh ÷ blank ${ratio(afreshFcp.median, fcp.blank.median).toFixed(2)}×`,
     ...(['app', 'blank'] as const).map(
       (key) =>
         `  B2 main-thread self time to first paint, ${key} (CPU profile, mean of ${profiledLoads} loads, ms): ${timeShares(m.profiles[key])}`,
@@ -460,6 +483,7 @@ function report(
       [
         ['B5 legacy', resumeLegacy.breakdown],
         ['B5 stored', resumeStored.breakdown],
+        ['B5 stored, no hint', resumeHydrated.breakdown],
         ['B6 login', login.breakdown],
       ] as const
     ).map(
@@ -484,7 +508,7 @@ async function main(): Promise<void> {
     // No request off the machine: the titles keep their fallback face.
     EXPO_PUBLIC_TITLE_FONT_URL: '',
   };
-  const built = buildWebExports(root, workDir, appEnv);
+  const built = await buildWebExports(root, workDir, appEnv);
   log(
     `built in ${built.buildSeconds.app.toFixed(0)} s and ${built.buildSeconds.blank.toFixed(0)} s`,
   );

@@ -1,9 +1,9 @@
 import {
   bundleVerdict,
   firstPaintVerdict,
+  liveVerdict,
   memoryVerdict,
   pacingVerdict,
-  renderToPaintVerdict,
   roundTripVerdict,
   tapVerdict,
 } from './targets';
@@ -12,10 +12,10 @@ describe('verdicts at and around each bar', () => {
   it.each([
     ['bundle at the bar', bundleVerdict(2.5), true],
     ['bundle over it', bundleVerdict(2.51), false],
-    ['first paint at the bar', firstPaintVerdict(1.3), true],
-    ['first paint over it', firstPaintVerdict(1.31), false],
-    ['render to paint at the bar', renderToPaintVerdict(1.5), true],
-    ['render to paint over it', renderToPaintVerdict(1.51), false],
+    ['first paint at the bar', firstPaintVerdict(0.6), true],
+    ['first paint over it', firstPaintVerdict(0.61), false],
+    ['live at the afresh paint', liveVerdict(120, 120), true],
+    ['live after it', liveVerdict(120.5, 120), false],
     ['pacing at 1%', pacingVerdict(0.01), true],
     ['pacing over 1%', pacingVerdict(0.0101), false],
     ['heap shrinking', memoryVerdict(-3, 5), true],

@@ -12,17 +12,17 @@ export function bundleVerdict(sizeRatio: number): Verdict {
   return { target: '≤ 2.5× blank', met: sizeRatio <= 2.5 };
 }
 
-/** B2: first contentful paint, as a multiple of the blank app's. */
+/** B2: first contentful paint of the pre-rendered page, as a multiple of the blank app's. */
 export function firstPaintVerdict(paintRatio: number): Verdict {
-  return { target: '≤ 1.3× blank', met: paintRatio <= 1.3 };
+  return { target: '≤ 0.6× blank', met: paintRatio <= 0.6 };
 }
 
 /**
- * B2's first render → first paint (DOMContentLoaded → first contentful paint), as a multiple of
- * the blank app's.
+ * B2's first paint → welcome screen live: React owns the buttons (hydration done) no later than
+ * the same page's first paint when it is rendered afresh, as it was before pre-rendering.
  */
-export function renderToPaintVerdict(timeRatio: number): Verdict {
-  return { target: '≤ 1.5× blank', met: timeRatio <= 1.5 };
+export function liveVerdict(liveMs: number, renderedAfreshPaintMs: number): Verdict {
+  return { target: 'live ≤ first paint rendered afresh', met: liveMs <= renderedAfreshPaintMs };
 }
 
 /** B3: every tap shows the connecting view in the very next frame. */

@@ -5,6 +5,7 @@ import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { expoBatchEnv } from '../dev/tools/expoCli';
+import { prerenderWelcome } from '../scripts/prerender/prerenderWelcome';
 import { faultsFile, resultsDir, secretsFile } from './artifacts';
 import { findChromium, missingChromiumMessage } from './chromium';
 import { accountUrl, titleFontUrl, vpnPort } from './ports';
@@ -18,7 +19,7 @@ export const webBuildDir = 'test-results/web-build';
 const titleFaceFile =
   'node_modules/@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf';
 
-export default function globalSetup(): void {
+export default async function globalSetup(): Promise<void> {
   if (!findChromium()) {
     throw new Error(missingChromiumMessage);
   }
@@ -28,22 +29,20 @@ export default function globalSetup(): void {
   rmSync(faultsFile, { force: true });
   const root = path.resolve(__dirname, '..');
   const started = Date.now();
+  const env = {
+    ...process.env,
+    ...expoBatchEnv,
+    EXPO_PUBLIC_SERVICE_BASE_URL: accountUrl,
+    EXPO_PUBLIC_VPN_SERVICE_URL: `ws://127.0.0.1:${vpnPort}`,
+    // No third-party request from the tests: the title face comes from the build's server.
+    EXPO_PUBLIC_TITLE_FONT_URL: titleFontUrl,
+  };
   execFileSync(
     path.join(root, 'node_modules/.bin/expo'),
     ['export', '--platform', 'web', '--output-dir', webBuildDir, '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        ...expoBatchEnv,
-        EXPO_PUBLIC_SERVICE_BASE_URL: accountUrl,
-        EXPO_PUBLIC_VPN_SERVICE_URL: `ws://127.0.0.1:${vpnPort}`,
-        // No third-party request from the tests: the title face comes from the build's server.
-        EXPO_PUBLIC_TITLE_FONT_URL: titleFontUrl,
-      },
-    },
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env },
   );
+  await prerenderWelcome(path.join(root, webBuildDir), env);
   copyFileSync(
     path.join(root, titleFaceFile),
     path.join(root, webBuildDir, new URL(titleFontUrl).pathname),

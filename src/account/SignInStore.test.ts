@@ -1,4 +1,5 @@
 import { SignInStore } from './SignInStore';
+import { signInHintKey } from './signInHint';
 import { createFakeStores, preferenceValues } from './testing/fakeStores';
 
 type Stores = ReturnType<typeof createFakeStores>;
@@ -263,5 +264,72 @@ describe('opening', () => {
 
     expect(second).toBe(first);
     expect(await first.readToken()).toBeNull();
+  });
+});
+
+describe('the sign-in hint beside the protected store', () => {
+  const storage = new Map<string, string>();
+  beforeAll(() => {
+    // The browser's localStorage, as far as the hint uses it; phones have none.
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      value: {
+        getItem: (key: string) => storage.get(key) ?? null,
+        setItem: (key: string, value: string) => storage.set(key, value),
+        removeItem: (key: string) => storage.delete(key),
+      },
+    });
+  });
+  afterAll(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+  beforeEach(() => storage.clear());
+
+  it.each<{
+    name: string;
+    before: { protected?: Record<string, string>; preference?: Record<string, string> };
+    staleHint?: boolean;
+    act: (store: SignInStore) => Promise<unknown>;
+    hint: string | null;
+  }>([
+    {
+      name: 'is set by a token written',
+      before: {},
+      act: (store) => store.writeToken('t1'),
+      hint: '1',
+    },
+    {
+      name: 'is removed with the token',
+      before: { protected: { token: 't1' } },
+      staleHint: true,
+      act: (store) => store.writeToken(null),
+      hint: null,
+    },
+    {
+      name: 'is set by a token found that was stored before the hint existed',
+      before: { protected: { token: 't1' } },
+      act: (store) => store.readToken(),
+      hint: '1',
+    },
+    {
+      name: 'is set by a legacy token moved',
+      before: { preference: { token: 'legacy' } },
+      act: (store) => store.readToken(),
+      hint: '1',
+    },
+    {
+      name: 'is removed when no token is found',
+      before: {},
+      staleHint: true,
+      act: (store) => store.readToken(),
+      hint: null,
+    },
+  ])('$name', async ({ before, staleHint, act, hint }) => {
+    if (staleHint) storage.set(signInHintKey, '1');
+    const { protectedStore, preferenceStore } = createFakeStores(before);
+    await act(await SignInStore.createOpener(protectedStore, preferenceStore)());
+    expect(storage.get(signInHintKey) ?? null).toBe(hint);
+    // Nothing but the mark: never the token or the email.
+    expect([...storage.keys()].filter((key) => key !== signInHintKey)).toEqual([]);
   });
 });

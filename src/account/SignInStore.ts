@@ -8,6 +8,7 @@ import {
 } from './preferenceStore';
 import { protectedStore as platformProtectedStore } from './protectedStore';
 import type { ProtectedStore } from './protectedStore.types';
+import { noteTokenStored } from './signInHint';
 
 const tokenKey = 'token';
 const emailKey = 'email';
@@ -65,6 +66,9 @@ export class SignInStore {
   readToken(): Promise<string | null> {
     return this.inTurn(async () => {
       const token = await this.protectedStore.getItem(tokenKey);
+      // The hint follows what the read finds: also a token stored before there was a hint, and
+      // none where the browser has dropped the token's database.
+      noteTokenStored(token !== null || this.preferences.has(tokenKey));
       if (token !== null) return token;
       const legacy = this.preferences.get(tokenKey);
       if (legacy === undefined) return null;
@@ -91,9 +95,11 @@ export class SignInStore {
         // The legacy copy goes first: left behind a deleted protected token, it would be read
         // again at the next start.
         await this.removeLegacyToken();
+        noteTokenStored(false);
         await this.protectedStore.deleteItem(tokenKey);
       } else {
         await this.protectedStore.setItem(tokenKey, value);
+        noteTokenStored(true);
         await this.removeLegacyToken();
       }
     });
@@ -140,7 +146,10 @@ async function forgetEarlierInstallation(
   preferences: Map<string, string>,
 ): Promise<void> {
   if (!protectedStore.outlivesTheApp || preferences.has(installedKey)) return;
-  if (preferences.size === 0) await protectedStore.deleteItem(tokenKey);
+  if (preferences.size === 0) {
+    noteTokenStored(false);
+    await protectedStore.deleteItem(tokenKey);
+  }
   // Only once the token is gone: marked first, a failed removal would never be tried again.
   await preferenceStore.setItem(installedKey, '1');
   preferences.set(installedKey, '1');

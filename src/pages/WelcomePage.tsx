@@ -1,7 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useId } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type DimensionValue,
+} from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { ScreenRoot } from '../utils/components/ScreenRoot';
@@ -22,7 +31,12 @@ export function WelcomePage() {
           colors={[theme.colors.gradientTop, theme.colors.gradientBottom]}
           start={{ x: 0.5, y: 0 }}
           end={{ x: 0.5, y: 1 }}
-          style={[styles.box, { minHeight: height }, safeAreaPadding(insets)]}
+          style={[
+            styles.box,
+            Platform.OS === 'web'
+              ? styles.webBox
+              : [{ minHeight: height }, safeAreaPadding(insets)],
+          ]}
         >
           <View style={styles.column}>
             <Title nativeID={titleID} />
@@ -91,6 +105,18 @@ function WelcomeButton({ text, filled = false, onPress, testID }: WelcomeButtonP
 const styles = StyleSheet.create({
   // At least the window's height, and taller when large text needs it, so the page scrolls.
   box: { justifyContent: 'center' },
+  // On the web the export draws this screen where there is no window to measure, and hydration
+  // keeps what it drew, so the browser sizes the box. `dvh` is the visible height, as the window's
+  // height is; a phone browser's `vh` is its height with the toolbars hidden, and they never hide
+  // here (the document itself never scrolls), so 100vh would reach under the toolbar.
+  // The insets likewise: CSS knows them before any script has measured them.
+  webBox: {
+    minHeight: '100dvh' as DimensionValue,
+    paddingTop: 'env(safe-area-inset-top)' as DimensionValue,
+    paddingRight: 'env(safe-area-inset-right)' as DimensionValue,
+    paddingBottom: 'env(safe-area-inset-bottom)' as DimensionValue,
+    paddingLeft: 'env(safe-area-inset-left)' as DimensionValue,
+  },
   column: { paddingHorizontal: 20, alignItems: 'stretch' },
   title: {
     textAlign: 'center',

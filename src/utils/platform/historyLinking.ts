@@ -47,8 +47,8 @@ let kept = false;
 
 /** Makes the history reachable only backwards; call once, before the page stack is built. */
 export function keepHistoryBackOnly(): void {
-  // A phone has no history to step through.
-  if (Platform.OS !== 'web' || kept) return;
+  // A phone has no history to step through, nor has the export's render of the first screen.
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || kept) return;
   kept = true;
   const { go, pushState, replaceState } = window.history;
 
