@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { expoBatchEnv } from './tools/expoCli';
 import { isPortFree } from './tools/processes';
+import { blockPorts } from './tools/testPorts';
 
 const root = path.resolve(__dirname, '..');
 jest.setTimeout(120_000);
@@ -82,8 +83,10 @@ const endings: { how: string; inTerminal?: boolean; end: (run: Started) => void 
 ];
 
 it.each(endings)('ends all three servers on $how', async ({ inTerminal, end }) => {
+  // The block's, with TEST_PORT_BASE set; otherwise three side by side, anywhere out of the way.
   const base = 20_000 + Math.floor(Math.random() * 20_000);
-  const ports = { ACCOUNT_SERVICE_PORT: base, VPN_SERVICE_PORT: base + 1, WEB_PORT: base + 2 };
+  const [account, vpn, web] = blockPorts(process.env, 'devStartTest') ?? [base, base + 1, base + 2];
+  const ports = { ACCOUNT_SERVICE_PORT: account, VPN_SERVICE_PORT: vpn, WEB_PORT: web };
   // As from a terminal: the dev server refuses to start under Jest's own variables.
   const env = Object.fromEntries(
     Object.entries(process.env).filter(

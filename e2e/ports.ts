@@ -1,12 +1,20 @@
 // Ports of the browser tests, apart from those of `npm start`. `E2E_PORT_OFFSET` moves all three
-// at once, so that two checkouts can run their browser tests side by side.
-import { readWholeNumber } from '../dev/tools/settings';
+// at once, so that two checkouts can run their browser tests side by side; `TEST_PORT_BASE` puts
+// them at the start of its block instead (dev/tools/testPorts.ts).
+import { blockPorts, namedPorts } from '../dev/tools/testPorts';
 
-const offset = readWholeNumber(process.env, 'E2E_PORT_OFFSET', 0, { max: 50_000 });
+export const {
+  account: accountPort,
+  vpn: vpnPort,
+  web: webPort,
+} = namedPorts(process.env, 'browserTests', 'E2E_PORT_OFFSET', {
+  account: 5685,
+  vpn: 5686,
+  web: 8181,
+});
 
-export const accountPort = 5685 + offset;
-export const vpnPort = 5686 + offset;
-export const webPort = 8181 + offset;
+/** Where the servers that the tests start themselves listen: the block's, or any the system picks. */
+export const peerPorts = blockPorts(process.env, 'browserTestPeers');
 
 export const accountUrl = `http://127.0.0.1:${accountPort}`;
 export const vpnControlUrl = `http://127.0.0.1:${vpnPort}/control`;
