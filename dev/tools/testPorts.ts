@@ -31,6 +31,7 @@ const layout = {
 } as const satisfies Record<string, { start: number; size: number }>;
 
 export type BlockUser = keyof typeof layout;
+export const blockUsers = Object.keys(layout) as BlockUser[];
 
 /** TEST_PORT_BASE of `env`, or undefined where it is unset or blank. */
 export function readTestPortBase(env: Env): number | undefined {
