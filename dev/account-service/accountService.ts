@@ -206,7 +206,10 @@ export async function createAccountService(
 
     if (!allowHost(req.headers.host)) {
       // Its body is not wanted: the connection ends with the answer.
-      res.writeHead(421, { 'Content-Type': 'application/json; charset=utf-8', ...closeAfterAnswer });
+      res.writeHead(421, {
+        'Content-Type': 'application/json; charset=utf-8',
+        ...closeAfterAnswer,
+      });
       res.end(JSON.stringify({ error: 'this host is not served here' }));
       log(`${label} 421 (Host ${describeHost(req.headers.host)} not served)`);
       return;
