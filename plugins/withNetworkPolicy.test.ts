@@ -269,11 +269,15 @@ describe('what a release prebuild writes', () => {
     expect(factory).toMatch(
       /OkHttpClientProvider\.setOkHttpClientFactory\(\s*OneAttemptHttpClientFactory\(/,
     );
-    // React Native's own builder (its cookie jar container, which expo's fetch casts to) with
-    // OkHttp's two silent repeats taken out.
-    expect(factory).toMatch(
-      /override fun createNewNetworkModuleClient\(\): OkHttpClient =[\s\S]*?OkHttpClientProvider\.createClientBuilder\(context\)\s*\.retryOnConnectionFailure\(false\)\s*\.addNetworkInterceptor\(NoImmediateRetry\)\s*\.build\(\)/,
-    );
+    // React Native's own builder (its cookie jar container, which expo's fetch casts to), keeping
+    // no idle connection, with OkHttp's two silent repeats taken out.
+    const [, chain = ''] =
+      /fun createNewNetworkModuleClient\(\): OkHttpClient =\s*(?:\/\/.*\s*)*OkHttpClientProvider\.createClientBuilder\(context\)([\s\S]*?)\.build\(\)/.exec(
+        factory,
+      ) ?? [];
+    expect(chain).toMatch(/\.connectionPool\(ConnectionPool\(0, /);
+    expect(chain).toContain('.retryOnConnectionFailure(false)');
+    expect(chain).toContain('.addNetworkInterceptor(NoImmediateRetry)');
     expect(factory).toMatch(/response\.code == 503[\s\S]*removeHeader\("Retry-After"\)/);
   });
 

@@ -1,6 +1,7 @@
-// Android's HTTP client sends each request once. React Native and expo's fetch take their OkHttp
-// clients from `OkHttpClientProvider`; the factory installed here, before React Native starts,
-// builds them without OkHttp's silent repeats (see the Kotlin file for which).
+// Android's HTTP client sends each request once, on a connection of its own. React Native and
+// expo's fetch take their OkHttp clients from `OkHttpClientProvider`; the factory installed here,
+// before React Native starts, builds them without an idle connection pool and without OkHttp's
+// silent repeats (see the Kotlin file for which).
 import {
   AndroidConfig,
   CodeGenerator,
