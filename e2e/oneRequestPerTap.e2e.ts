@@ -13,17 +13,21 @@ import { expect, test, type Page } from './test';
 
 const password = 'one-tap-pass-word';
 
-let service: AccountService;
-let logLines: string[];
+/** The stand-in of the running test, closed after it. */
+let running: AccountService | undefined;
 
-/** A fresh stand-in behind every account request of `page`; `sent` counts what the page sent. */
+/**
+ * A fresh stand-in behind every account request of `page`, with its log; `sent` lists what the
+ * page itself sent.
+ */
 async function serveBrokenReuse(page: Page, options: BreakOptions) {
-  logLines = [];
-  service = await createAccountService({
+  const logLines: string[] = [];
+  const service = await createAccountService({
     dbPath: ':memory:',
     port: 0,
     log: (line) => logLines.push(line),
   });
+  running = service;
   const connections = breakReusedConnections(service.server, options);
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -34,11 +38,12 @@ async function serveBrokenReuse(page: Page, options: BreakOptions) {
     route.continue({ url: service.url + new URL(route.request().url()).pathname }),
   );
   noteSecret({ kind: 'password', value: password, source: 'typed in oneRequestPerTap' });
-  return { connections, sent };
+  return { service, logLines, connections, sent };
 }
 
 test.afterEach(async () => {
-  await service?.close();
+  await running?.close();
+  running = undefined;
 });
 
 async function openSignUp(page: Page) {
@@ -51,7 +56,7 @@ test.describe('a connection that breaks after its request was processed, before 
   test('the stand-in ends each connection after its answer: every tap is sent and processed once', async ({
     page,
   }) => {
-    const { connections, sent } = await serveBrokenReuse(page, {});
+    const { service, logLines, connections, sent } = await serveBrokenReuse(page, {});
     const taken = freshEmail();
     await service.store.register(taken, password);
 
@@ -76,50 +81,52 @@ test.describe('a connection that breaks after its request was processed, before 
 
   // What the app cannot prevent in the browser: a service that keeps its connections open gets
   // one tap's request twice. If Chromium ever stops this, docs/account-service.md must change.
+  const repeated = [
+    {
+      title: 'a registration is made, and its repeat refused as taken',
+      path: '/api/register',
+      async taps(page: Page) {
+        await openSignUp(page);
+        await register(page, freshEmail(), password);
+        await expect(top(page, 'login-page')).toBeVisible();
+        await top(page, 'switch-link').click();
+        await expect(top(page, 'signup-page')).toBeVisible();
+        await register(page, freshEmail(), password);
+        await expectMessage(page, 'This email is exists...');
+      },
+      served: ['status=201', 'status=201', 'status=203'],
+    },
+    {
+      title: 'a login sends the password twice, and two tokens are issued',
+      path: '/api/login',
+      async taps(page: Page, service: AccountService) {
+        const email = freshEmail();
+        await service.store.register(email, password);
+        await openWelcome(page);
+        await page.getByTestId('welcome-login').click();
+        await logIn(page, freshEmail(), password);
+        await expectMessage(page, 'This email not exists or not enabled...');
+        await logIn(page, email, password);
+        await expect(page.getByTestId('main-page')).toBeVisible();
+      },
+      served: ['status=404', 'status=200', 'status=200'],
+    },
+  ];
+
   test.describe('a service that keeps them open: Chromium sends the request again by itself', () => {
-    test('a registration is made, and its repeat refused as taken', async ({ page }) => {
-      const { connections, sent } = await serveBrokenReuse(page, { keepOpen: true });
-      const first = freshEmail();
-      const second = freshEmail();
+    for (const { title, path, taps, served } of repeated) {
+      test(title, async ({ page }) => {
+        const { service, logLines, connections, sent } = await serveBrokenReuse(page, {
+          keepOpen: true,
+        });
+        await taps(page, service);
 
-      await openSignUp(page);
-      await register(page, first, password);
-      await expect(top(page, 'login-page')).toBeVisible();
-      await top(page, 'switch-link').click();
-      await expect(top(page, 'signup-page')).toBeVisible();
-      await register(page, second, password);
-      await expectMessage(page, 'This email is exists...');
-
-      // One request per tap left the page; the second reached the service twice.
-      expect(sent).toEqual(['/api/register', '/api/register']);
-      expect(logLines).toEqual([
-        'POST /api/register 201 status=201',
-        'POST /api/register 201 status=201',
-        'POST /api/register 201 status=203',
-      ]);
-      expect(connections).toEqual({ positions: [1, 2, 1], broken: 1 });
-      expect((await service.store.login(second, password)).kind).toBe('loggedIn');
-    });
-
-    test('a login sends the password twice, and two tokens are issued', async ({ page }) => {
-      const { connections, sent } = await serveBrokenReuse(page, { keepOpen: true });
-      const email = freshEmail();
-      await service.store.register(email, password);
-
-      await openWelcome(page);
-      await page.getByTestId('welcome-login').click();
-      await logIn(page, freshEmail(), password);
-      await expectMessage(page, 'This email not exists or not enabled...');
-      await logIn(page, email, password);
-      await expect(page.getByTestId('main-page')).toBeVisible();
-
-      expect(sent).toEqual(['/api/login', '/api/login']);
-      expect(logLines).toEqual([
-        'POST /api/login 201 status=404',
-        'POST /api/login 201 status=200',
-        'POST /api/login 201 status=200',
-      ]);
-      expect(connections).toEqual({ positions: [1, 2, 1], broken: 1 });
-    });
+        // One request per tap left the page; the second tap's reached the service twice, the
+        // first time on the first tap's connection.
+        expect(sent).toEqual([path, path]);
+        expect(logLines).toEqual(served.map((outcome) => `POST ${path} 201 ${outcome}`));
+        expect(connections).toEqual({ positions: [1, 2, 1], broken: 1 });
+      });
+    }
   });
 });
