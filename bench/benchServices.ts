@@ -40,10 +40,16 @@ export type BenchServices = {
  * Starts a stand-in with its output in a log file, under a group leader: the stand-in goes with
  * the benchmark however the benchmark ends, also when it is killed outright.
  */
-function startLogged(root: string, logDir: string, name: string, script: string, env: object) {
+function startLogged(
+  root: string,
+  logDir: string,
+  name: string,
+  script: string,
+  env: Record<string, string>,
+) {
   const log = createWriteStream(path.join(logDir, `${name}.log`));
   const child = startInGroup(
-    { name, command: path.join(root, 'node_modules/.bin/tsx'), args: [script], env: { ...env } },
+    { name, command: path.join(root, 'node_modules/.bin/tsx'), args: [script], env },
     root,
   );
   child.stdout?.pipe(log);
