@@ -122,11 +122,20 @@ test.describe('the keyboard', () => {
   });
 });
 
+// The modal moves the focus in an effect after it is drawn, and hands it back in one after it is
+// gone: a key or a check right after the dialog shows or goes waits for that move, or it reaches
+// the control that had the focus before.
 test.describe('the message dialog', () => {
+  /** The dialog fully open: drawn, and the focus moved onto its "OK". */
+  async function expectOpen(page: Page) {
+    await expect(page.getByRole('dialog', { name: mismatch })).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('button "OK"');
+  }
+
   async function openBy(page: Page, key: 'Enter' | 'Space', from: string) {
     await page.getByRole(from === 'Repeat Password' ? 'textbox' : 'button', { name: from }).focus();
     await page.keyboard.press(key);
-    await expect(page.getByRole('dialog', { name: mismatch })).toBeVisible();
+    await expectOpen(page);
   }
 
   test('takes the focus on "OK", keeps Tab inside, and gives the focus back when it closes', async ({
@@ -136,26 +145,25 @@ test.describe('the message dialog', () => {
     await top(page, 'signup-password').fill('secret-pass');
     // The return key of the last field starts the submission, as the button does.
     await openBy(page, 'Enter', 'Repeat Password');
-    expect(await focused(page)).toBe('button "OK"');
     for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
       await page.keyboard.press(key);
       expect(await focused(page)).toBe('button "OK"');
     }
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await focused(page)).toBe('textbox "Repeat Password"');
+    await expect.poll(() => focused(page)).toBe('textbox "Repeat Password"');
 
     // A second Enter in the field starts a second submission; Enter on "OK" closes it.
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectOpen(page);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await focused(page)).toBe('textbox "Repeat Password"');
+    await expect.poll(() => focused(page)).toBe('textbox "Repeat Password"');
 
     await openBy(page, 'Space', 'Register Now');
     await page.keyboard.press('Space');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await focused(page)).toBe('button "Register Now"');
+    await expect.poll(() => focused(page)).toBe('button "Register Now"');
     await expect(top(page, 'signup-password')).toHaveValue('secret-pass');
   });
 
@@ -275,10 +283,10 @@ test.describe('the form fields', () => {
     const notExists = 'This email not exists or not enabled...';
     await expect(page.getByText(notExists, { exact: true })).toHaveCount(2);
     for (let i = 0; i < 2; i++) {
-      expect(await focused(page)).toBe('button "OK"');
+      await expect.poll(() => focused(page)).toBe('button "OK"');
       await page.keyboard.press('Enter');
     }
-    expect(await focused(page)).toBe('textbox "Password"');
+    await expect.poll(() => focused(page)).toBe('textbox "Password"');
     expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(
       true,
     );
