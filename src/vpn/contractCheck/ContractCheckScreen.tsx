@@ -62,7 +62,8 @@ export function ContractCheckScreen({ start }: { start: StartCheck }) {
     start(person, onRow).then(
       (report) => {
         const text = reportTable(report);
-        log(`\n${text}`);
+        // Line by line, so that each line of the table carries the mark in the log.
+        for (const line of text.split('\n')) log(line);
         setTable(text);
       },
       (error: unknown) => {

@@ -23,15 +23,16 @@ export function rowLine(result: RowResult, nameWidth = 0): string {
 export function reportTable(report: CheckReport): string {
   const nameWidth = Math.max(...report.results.map(({ name }) => name.length));
   const lines = [summaryLine(report), `${'result'.padEnd(8)}${'row'.padEnd(nameWidth)}  expected`];
-  let group: string | null = null;
-  for (const result of report.results) {
-    if (result.group !== group) {
-      group = result.group;
-      lines.push(`-- ${group}`);
+  // By group, in the order the groups first come; the rows that judge the whole run come last
+  // in the run but belong with their group.
+  const groups = [...new Set(report.results.map(({ group }) => group))];
+  for (const group of groups) {
+    lines.push(`-- ${group}`);
+    for (const result of report.results.filter((row) => row.group === group)) {
+      lines.push(rowLine(result, nameWidth));
+      const label = result.outcome === 'fail' ? 'seen' : 'why';
+      if (result.detail !== '') lines.push(`${' '.repeat(8)}${label}: ${result.detail}`);
     }
-    lines.push(rowLine(result, nameWidth));
-    const label = result.outcome === 'fail' ? 'seen' : 'why';
-    if (result.detail !== '') lines.push(`${' '.repeat(8)}${label}: ${result.detail}`);
   }
   return lines.join('\n');
 }
