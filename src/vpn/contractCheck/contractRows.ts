@@ -4,7 +4,8 @@
 // The order matters on a phone: rows that need the consent removed come together, so that the
 // person removes it as seldom as possible, and the rows that judge the whole run come last.
 import { isRecord } from '../../utils/helpers/isRecord';
-import type { CallRecord, CheckRun, RowKit } from './checkKit';
+import type { CheckRun, RowKit } from './checkKit';
+import type { EnterableState } from './nativeSide';
 import { contractErrorCodes, describeError, describeValue, isStatusEvent } from './checkKit';
 
 export type RowGroup = 'calls × states' | 'events' | 'errors' | 'listen and cancel';
@@ -28,25 +29,78 @@ async function openConsent(kit: RowKit) {
   return first;
 }
 
-/**
- * A tunnel that settled while "vpnStatus" travelled may rightly answer "ok" (or "no"): on a side
- * that cannot keep the in-between state, such an answer says nothing of it.
- */
-async function unlessEndedWhileAsked(
-  kit: RowKit,
-  status: CallRecord,
-  from: number,
-  state: 'starting' | 'stopping',
-) {
-  if (kit.side.holdsStates) return;
-  const [settledText, event] =
-    state === 'starting' ? (['ok', 'VpnConnected'] as const) : (['no', 'VpnDisconnect'] as const);
-  const settled = await kit.settled(status);
-  if (settled.kind !== 'reply' || settled.value !== settledText) return;
-  await kit.pause();
-  if (kit.pushedSince(from, event)) {
-    kit.notRun(`"${state}" ended while vpnStatus was under way: it lasts too short here`);
-  }
+const stateNames: Record<EnterableState, string> = {
+  needsConsent: 'needs consent',
+  down: 'down',
+  starting: 'starting',
+  up: 'up',
+  stopping: 'stopping',
+};
+
+/** "vpnStatus" in a settled state: its answer, and no push that would change the state. */
+function statusIn(state: 'needsConsent' | 'down' | 'up', answer: 'ok' | 'no'): ContractRow {
+  return {
+    group: 'calls × states',
+    name: `${stateNames[state]} × vpnStatus`,
+    expects: `"${answer}", no push`,
+    async run(kit) {
+      await kit.enter(state);
+      const from = kit.log.mark();
+      await kit.status(answer);
+      await kit.expectQuiet(from, answer === 'ok' ? 'VpnDisconnect' : undefined);
+    },
+  };
+}
+
+/** "disconnectVpn" wherever it leaves the tunnel down: a reply, the push down, then "no". */
+function disconnectIn(state: 'needsConsent' | 'down' | 'up' | 'stopping'): ContractRow {
+  return {
+    group: 'calls × states',
+    name: `${stateNames[state]} × disconnectVpn`,
+    expects: 'resolves, pushes down',
+    async run(kit) {
+      await kit.enter(state);
+      const from = kit.log.mark();
+      await kit.reply(kit.send('disconnectVpn'));
+      await kit.side.release();
+      await kit.waitFor('VpnDisconnect', from);
+      await kit.status('no');
+    },
+  };
+}
+
+/** How an in-between state ends: the answer and the push of the state it ends in. */
+const endOf = {
+  starting: { answer: 'ok', push: 'VpnConnected', word: 'up' },
+  stopping: { answer: 'no', push: 'VpnDisconnect', word: 'down' },
+} as const;
+
+/** "vpnStatus" while starting or stopping: neither answer, then the push that ends the state. */
+function statusInBetween(state: keyof typeof endOf): ContractRow {
+  const end = endOf[state];
+  return {
+    group: 'calls × states',
+    name: `${state} × vpnStatus`,
+    expects: `neither "ok" nor "no"; ${end.word} follows`,
+    async run(kit) {
+      await kit.enter(state);
+      const from = kit.log.mark();
+      const status = kit.send('vpnStatus');
+      kit.unlessEndedBefore(status, from, end.push, state);
+      // A tunnel that settled while the call travelled may rightly give the settled answer: on a
+      // side that cannot keep the state, such an answer says nothing of it.
+      const settled = await kit.settled(status);
+      if (!kit.side.holdsStates && settled.kind === 'reply' && settled.value === end.answer) {
+        await kit.pause();
+        if (kit.pushedSince(from, end.push)) {
+          kit.notRun(`"${state}" ended while vpnStatus was under way: it lasts too short here`);
+        }
+      }
+      await kit.expectStatus(status, 'between');
+      await kit.side.release();
+      await kit.waitFor(end.push, from);
+    },
+  };
 }
 
 /** The judges of the whole run read what every row saw. */
@@ -65,28 +119,8 @@ function judgeRun(group: RowGroup, name: string, expects: string, judge: RunJudg
 }
 
 const callsByState: ContractRow[] = [
-  {
-    group: 'calls × states',
-    name: 'needs consent × vpnStatus',
-    expects: '"no", no push',
-    async run(kit) {
-      await kit.enter('needsConsent');
-      const from = kit.log.mark();
-      await kit.status('no');
-      await kit.expectQuiet(from);
-    },
-  },
-  {
-    group: 'calls × states',
-    name: 'needs consent × disconnectVpn',
-    expects: 'resolves, pushes down',
-    async run(kit) {
-      await kit.enter('needsConsent');
-      const from = kit.log.mark();
-      await kit.reply(kit.send('disconnectVpn'));
-      await kit.waitFor('VpnDisconnect', from);
-    },
-  },
+  statusIn('needsConsent', 'no'),
+  disconnectIn('needsConsent'),
   {
     group: 'calls × states',
     name: 'needs consent × connectVpn, refused',
@@ -160,17 +194,7 @@ const callsByState: ContractRow[] = [
       await kit.status('no');
     },
   },
-  {
-    group: 'calls × states',
-    name: 'down × vpnStatus',
-    expects: '"no", no push',
-    async run(kit) {
-      await kit.enter('down');
-      const from = kit.log.mark();
-      await kit.status('no');
-      await kit.expectQuiet(from);
-    },
-  },
+  statusIn('down', 'no'),
   {
     group: 'calls × states',
     name: 'down × connectVpn',
@@ -183,33 +207,8 @@ const callsByState: ContractRow[] = [
       await kit.status('ok');
     },
   },
-  {
-    group: 'calls × states',
-    name: 'down × disconnectVpn',
-    expects: 'resolves, pushes down',
-    async run(kit) {
-      await kit.enter('down');
-      const from = kit.log.mark();
-      await kit.reply(kit.send('disconnectVpn'));
-      await kit.waitFor('VpnDisconnect', from);
-      await kit.status('no');
-    },
-  },
-  {
-    group: 'calls × states',
-    name: 'starting × vpnStatus',
-    expects: 'neither "ok" nor "no"; up follows',
-    async run(kit) {
-      await kit.enter('starting');
-      const from = kit.log.mark();
-      const status = kit.send('vpnStatus');
-      kit.unlessEndedBefore(status, from, 'VpnConnected', 'starting');
-      await unlessEndedWhileAsked(kit, status, from, 'starting');
-      await kit.expectStatus(status, 'between');
-      await kit.side.release();
-      await kit.waitFor('VpnConnected', from);
-    },
-  },
+  disconnectIn('down'),
+  statusInBetween('starting'),
   {
     group: 'calls × states',
     name: 'starting × connectVpn',
@@ -243,17 +242,7 @@ const callsByState: ContractRow[] = [
       await kit.status('no');
     },
   },
-  {
-    group: 'calls × states',
-    name: 'up × vpnStatus',
-    expects: '"ok", no push',
-    async run(kit) {
-      await kit.enter('up');
-      const from = kit.log.mark();
-      await kit.status('ok');
-      await kit.expectQuiet(from, 'VpnDisconnect');
-    },
-  },
+  statusIn('up', 'ok'),
   {
     group: 'calls × states',
     name: 'up × connectVpn',
@@ -266,34 +255,8 @@ const callsByState: ContractRow[] = [
       await kit.status('ok');
     },
   },
-  {
-    group: 'calls × states',
-    name: 'up × disconnectVpn',
-    expects: 'resolves, pushes down',
-    async run(kit) {
-      await kit.enter('up');
-      const from = kit.log.mark();
-      await kit.reply(kit.send('disconnectVpn'));
-      await kit.side.release();
-      await kit.waitFor('VpnDisconnect', from);
-      await kit.status('no');
-    },
-  },
-  {
-    group: 'calls × states',
-    name: 'stopping × vpnStatus',
-    expects: 'neither "ok" nor "no"; down follows',
-    async run(kit) {
-      await kit.enter('stopping');
-      const from = kit.log.mark();
-      const status = kit.send('vpnStatus');
-      kit.unlessEndedBefore(status, from, 'VpnDisconnect', 'stopping');
-      await unlessEndedWhileAsked(kit, status, from, 'stopping');
-      await kit.expectStatus(status, 'between');
-      await kit.side.release();
-      await kit.waitFor('VpnDisconnect', from);
-    },
-  },
+  disconnectIn('up'),
+  statusInBetween('stopping'),
   {
     group: 'calls × states',
     name: 'stopping × connectVpn',
@@ -310,19 +273,7 @@ const callsByState: ContractRow[] = [
       await kit.status('ok');
     },
   },
-  {
-    group: 'calls × states',
-    name: 'stopping × disconnectVpn',
-    expects: 'resolves; down follows',
-    async run(kit) {
-      await kit.enter('stopping');
-      const from = kit.log.mark();
-      await kit.reply(kit.send('disconnectVpn'));
-      await kit.side.release();
-      await kit.waitFor('VpnDisconnect', from);
-      await kit.status('no');
-    },
-  },
+  disconnectIn('stopping'),
 ];
 
 const events: ContractRow[] = [
