@@ -2,14 +2,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServiceBaseUrl, buildSettings, releaseProfile } from './releaseBuild';
+import { buildSettings, releaseProfile } from './releaseBuild';
 
 // The project's own eas.json decides which profiles are development builds.
 const root = path.resolve(__dirname, '..');
 
 function outcome(env: Record<string, string | undefined>): string {
   try {
-    return buildServiceBaseUrl(env, root);
+    return buildSettings(env, root).serviceBaseUrl;
   } catch (error) {
     return `refused: ${(error as Error).message}`;
   }
