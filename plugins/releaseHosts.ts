@@ -17,12 +17,20 @@ export function unreachableFromPhones(hostname: string): string | null {
   return null;
 }
 
+// Domains that resolve only inside one network: multicast DNS (`.local`), the names ICANN keeps
+// for private use (`.internal`) and home networks (`.home.arpa`), and the routers' habit `.lan`.
+const privateNetworkDomains = ['local', 'internal', 'home.arpa', 'lan'];
+
 /**
  * Whether `hostname` is an address of a private network (RFC 1918, shared and link-local IPv4,
- * unique-local and link-local IPv6): reachable only from inside that network.
+ * unique-local and link-local IPv6) or a name under a domain of one: reachable only from inside
+ * that network.
  */
 export function isPrivateNetworkHost(hostname: string): boolean {
   const host = bareHost(hostname);
+  if (privateNetworkDomains.some((domain) => host === domain || host.endsWith(`.${domain}`))) {
+    return true;
+  }
   const ipv4 = ipv4Numbers(host);
   if (ipv4 !== null) {
     const [a, b] = ipv4;

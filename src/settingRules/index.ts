@@ -40,6 +40,31 @@ function partFlaw(value: string, url: URL): string | null {
 }
 
 /**
+ * What the host or port of `url` names that reaches no one service, or null: each passes the URL
+ * parser, and the requests go nowhere (port 0, a dead or group address) or to a name that no
+ * resolver answers.
+ */
+function destinationFlaw(url: URL): string | null {
+  if (url.port === '0') return 'port 0';
+  const host = bareHost(url.hostname);
+  const ipv4 = ipv4Numbers(host);
+  if (ipv4 !== null) {
+    if (ipv4.every((part) => part === 255)) return 'the broadcast address';
+    return ipv4[0] >= 224 && ipv4[0] <= 239 ? 'a multicast address' : null;
+  }
+  const ipv6 = ipv6Groups(host);
+  if (ipv6 !== null) {
+    if (ipv6[0] >= 0xff00) return 'a multicast address';
+    // ::a.b.c.d, which `URL` writes as `[::7f00:1]`: deprecated, and routed by no network. `::`
+    // and `::1` share the prefix and stay what they are.
+    const compatible = ipv6.slice(0, 6).every((group) => group === 0);
+    const special = ipv6[6] === 0 && ipv6[7] <= 1;
+    return compatible && !special ? 'an IPv4-compatible IPv6 address (::a.b.c.d)' : null;
+  }
+  return host.split('.').includes('') ? 'an empty label in its host name (a..b)' : null;
+}
+
+/**
  * The path of `value` as written, less trailing slashes, or null when it is not a clean base
  * path: no empty, `.` or `..` segment, and nothing that the URL parser would rewrite (escapes,
  * letters outside ASCII).
@@ -81,6 +106,8 @@ export function addressSetting(
   }
   const badPart = partFlaw(address, url);
   if (badPart !== null) refuse(badPart);
+  const badDestination = destinationFlaw(url);
+  if (badDestination !== null) refuse(badDestination);
   const path = basePath(address, url);
   if (path === null) {
     throw new Error(
@@ -122,6 +149,19 @@ export function ipv4Numbers(host: string): number[] | null {
   if (mapped === null) return null;
   const [high, low] = [parseInt(mapped[1], 16), parseInt(mapped[2], 16)];
   return [high >> 8, high & 255, low >> 8, low & 255];
+}
+
+/**
+ * The eight 16-bit groups of an IPv6 address as `URL` writes a host (lower-case hex, at most one
+ * `::`, no dotted tail); null for anything else.
+ */
+function ipv6Groups(host: string): number[] | null {
+  if (!/^[0-9a-f:]+$/.test(host) || !host.includes(':')) return null;
+  const groups = (part: string) => (part === '' ? [] : part.split(':').map((g) => parseInt(g, 16)));
+  const [high, low] = host.split('::');
+  if (low === undefined) return groups(high);
+  const [head, tail] = [groups(high), groups(low)];
+  return [...head, ...Array<number>(8 - head.length - tail.length).fill(0), ...tail];
 }
 
 /** A host as `URL` writes it, less the brackets of an IPv6 literal and a root label's dot. */
