@@ -1,10 +1,11 @@
 // Which builds are release builds, and the build-time settings that such a build may carry.
 //
 // EAS sets EAS_BUILD_PROFILE for every step of a build on its builders; a release made without EAS
-// sets it itself. A build is a development build when that profile is a development client's
-// (`"developmentClient": true` in eas.json, also through `extends`), and a release build under any
-// other profile. No profile at all (`expo start`, a plain prebuild, the web export of the tests) is
-// development.
+// sets it itself. EAS CLI does not set it when it reads the config on the developer's machine, so
+// that reading is a development build's, and the builder applies the release rules. A build is a
+// development build when that profile is a development client's (`"developmentClient": true` in
+// eas.json, also through `extends`), and a release build under any other profile. No profile at all
+// (`expo start`, a plain prebuild, the web export of the tests) is development.
 //
 // Expo transpiles only the plugin files that app.json names; Node loads this one and what it imports
 // by itself (type stripping, as the ES modules that plugins/package.json declares), so relative

@@ -2,14 +2,22 @@
 // policy (withNetworkPolicy.ts):
 // - the build-time settings, checked as releaseBuild.ts says; a setting that the app would refuse,
 //   or that no user's phone could reach, stops the build, and doubtful ones are printed;
-// - a production build needs the native VPN module: without it every tap would fail;
+// - a production build needs the native VPN module on the platform it builds: without it every tap
+//   would fail;
 // - URL schemes: the development client's `exp+tevra-vpn` (which launches a development build by
 //   URL) and the bundle identifier that Expo adds on iOS are left out of release builds, since the
 //   app opens no links and any page could fire them;
+// - the development launcher's local-network texts on iOS (the prompt's reason, the `_expo._tcp`
+//   Bonjour service) are left out of release builds, which look for no development server;
 // - Android release signing: the upload key from Gradle properties or the environment, never the
 //   template's debug keystore, which the stores refuse.
 import { ConfigError } from 'expo/config';
-import { type ConfigPlugin, withAppBuildGradle, withInfoPlist } from 'expo/config-plugins';
+import {
+  type ConfigPlugin,
+  withAppBuildGradle,
+  withDangerousMod,
+  withInfoPlist,
+} from 'expo/config-plugins';
 // The typed module that the package's app.plugin.js re-exports.
 import withDevClient from 'expo-dev-client/plugin/build/withDevClient';
 import fs from 'node:fs';
@@ -76,33 +84,72 @@ function declaresVpnModule(config: ExpoModuleConfig, platform: Platform): boolea
   return classes.some((name) => String(name).split('.').pop() === vpnModuleClass);
 }
 
-/** Stops a store build that would ship without the native VPN module. */
-function requireVpnModule(projectRoot: string, profile: string): void {
-  const easPlatform = process.env.EAS_BUILD_PLATFORM;
-  const platforms: Platform[] =
-    easPlatform === 'android' || easPlatform === 'ios' ? [easPlatform] : ['android', 'ios'];
-  const configs = expoModuleConfigs(projectRoot);
-  const missing = platforms.filter(
-    (platform) => !configs.some((config) => declaresVpnModule(config, platform)),
-  );
-  if (missing.length === 0) return;
+/** Stops a store build of `platform` that would ship without the native VPN module. */
+function requireVpnModule(projectRoot: string, profile: string, platform: Platform): void {
+  if (expoModuleConfigs(projectRoot).some((config) => declaresVpnModule(config, platform))) return;
   throw new ConfigError(
     `A ${storeProfile} build (EAS_BUILD_PROFILE=${profile}) needs the native VPN module ` +
       `"TevraVpn", and no expo-module.config.json (in modules/ or a dependency) declares ` +
-      `${vpnModuleClass} for ${missing.join(' and ')}. Without it every tap on the VPN screen ` +
+      `${vpnModuleClass} for ${platform}. Without it every tap on the VPN screen ` +
       `fails. docs/native-vpn-service.md says what the module must do; a preview build ` +
       `(EAS_BUILD_PROFILE=preview) is made without it.`,
     'INVALID_CONFIG',
   );
 }
 
-/** Release builds answer no URL at all on iOS: Expo adds the bundle identifier as a scheme. */
-const withoutIosUrlSchemes: ConfigPlugin = (config) => {
-  return withInfoPlist(config, (mod) => {
-    delete mod.modResults.CFBundleURLTypes;
+/**
+ * The module check for the platform being built, and no other, so that a module made for one
+ * platform first builds there. EAS's builders name it in EAS_BUILD_PLATFORM for every step, so the
+ * check comes at the first reading of the config. Elsewhere nothing names it: EAS CLI sets neither
+ * EAS_BUILD_PLATFORM nor EAS_BUILD_PROFILE when it reads the config on the developer's machine,
+ * and a release made without EAS sets the profile alone; there prebuild checks each platform as it
+ * writes that platform's project.
+ */
+const withVpnModuleRequired: ConfigPlugin<string> = (config, profile) => {
+  const projectRoot = projectRootOf(config);
+  const easPlatform = process.env.EAS_BUILD_PLATFORM;
+  if (easPlatform === 'android' || easPlatform === 'ios') {
+    requireVpnModule(projectRoot, profile, easPlatform);
+    return config;
+  }
+  for (const platform of ['android', 'ios'] as const) {
+    config = withDangerousMod(config, [
+      platform,
+      (mod) => {
+        requireVpnModule(projectRoot, profile, platform);
+        return Promise.resolve(mod);
+      },
+    ]);
+  }
+  return config;
+};
+
+/** The development launcher's reason for the local-network prompt (expo-dev-launcher's plugin). */
+const devLauncherLocalNetworkText = /^Expo Dev Launcher /;
+
+/** `_expo._tcp`, the development launcher's Bonjour service, as its plugin compares it. */
+function isDevLauncherService(service: unknown): boolean {
+  return typeof service === 'string' && service.toLowerCase().replace(/\.$/, '') === '_expo._tcp';
+}
+
+/**
+ * A release build's Info.plist answers no URL (Expo adds the bundle identifier as a scheme), and
+ * carries none of the development launcher's local-network texts, which would have iOS ask testers
+ * for the local network on a build that looks for no development server. The app's own stay.
+ */
+const withReleaseInfoPlist: ConfigPlugin = (config) =>
+  withInfoPlist(config, (mod) => {
+    const plist = mod.modResults;
+    delete plist.CFBundleURLTypes;
+    const services = Array.isArray(plist.NSBonjourServices) ? plist.NSBonjourServices : [];
+    const ownServices = services.filter((service) => !isDevLauncherService(service));
+    if (ownServices.length > 0) plist.NSBonjourServices = ownServices;
+    else delete plist.NSBonjourServices;
+    if (devLauncherLocalNetworkText.test(String(plist.NSLocalNetworkUsageDescription ?? ''))) {
+      delete plist.NSLocalNetworkUsageDescription;
+    }
     return mod;
   });
-};
 
 const uploadKeyNames = [
   'TEVRA_UPLOAD_STORE_FILE',
@@ -178,10 +225,12 @@ const withReleaseBuild: ConfigPlugin = (config) => {
   const projectRoot = projectRootOf(config);
   buildTimeSettings(projectRoot);
   const profile = releaseProfile(process.env, projectRoot);
-  if (profile === storeProfile) requireVpnModule(projectRoot, profile);
+  if (profile === storeProfile) config = withVpnModuleRequired(config, profile);
+  // Expo runs the mods of a later plugin first: applied before the development client's plugin,
+  // this one's Info.plist step sees what the launcher's step wrote.
+  if (profile !== null) config = withReleaseInfoPlist(config);
   // Applied here, the development client's own plugin is not applied again with its defaults.
   config = withDevClient(config, { addGeneratedScheme: profile === null });
-  if (profile !== null) config = withoutIosUrlSchemes(config);
   return withReleaseSigning(config);
 };
 
