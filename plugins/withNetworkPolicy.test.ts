@@ -461,36 +461,45 @@ describe('which platform a production build needs the native module for', () => 
     EXPO_PUBLIC_SERVICE_BASE_URL: 'https://accounts.example.com',
   };
 
-  it.each([
-    ['`eas build -p android` where the shell holds the profile', ['config', '--json'], undefined],
-    ['the builder of the Android app', ['config', '--json'], 'android'],
-    ['an Android prebuild without EAS', ['prebuild', '--no-install', '-p', 'android'], undefined],
-  ])(
-    'an Android-only module passes: %s (expo %j, EAS_BUILD_PLATFORM %p)',
-    async (_situation, args, easPlatform) => {
-      await expect(
-        expo(dir, args, { ...production, EAS_BUILD_PLATFORM: easPlatform }),
-      ).resolves.toMatchObject({
-        stdout: expect.any(String),
-      });
-    },
-    120_000,
-  );
+  const missingModule = /declares TevraVpnModule for (\w+)\. Without it every tap/;
+
+  /** What a command came to: it passed, it stopped for want of the module, or its error output. */
+  async function outcome(args: string[], easPlatform: string | undefined): Promise<string> {
+    try {
+      await expo(dir, args, { ...production, EAS_BUILD_PLATFORM: easPlatform });
+      return 'passes';
+    } catch (error) {
+      const { stderr } = error as { stderr: string };
+      const missing = missingModule.exec(stderr);
+      return missing === null ? stderr : `stops for ${missing[1]}`;
+    }
+  }
 
   it.each([
-    ['the builder of the iOS app', ['config', '--json'], 'ios'],
-    ['an iOS prebuild without EAS', ['prebuild', '--no-install', '-p', 'ios'], undefined],
+    [
+      '`eas build -p android` where the shell holds the profile',
+      ['config', '--json'],
+      undefined,
+      'passes',
+    ],
+    ['the builder of the Android app', ['config', '--json'], 'android', 'passes'],
+    [
+      'an Android prebuild without EAS',
+      ['prebuild', '--no-install', '-p', 'android'],
+      undefined,
+      'passes',
+    ],
+    ['the builder of the iOS app', ['config', '--json'], 'ios', 'stops for ios'],
+    [
+      'an iOS prebuild without EAS',
+      ['prebuild', '--no-install', '-p', 'ios'],
+      undefined,
+      'stops for ios',
+    ],
   ])(
-    'an Android-only module stops for iOS alone: %s (expo %j, EAS_BUILD_PLATFORM %p)',
-    async (_situation, args, easPlatform) => {
-      await expect(
-        expo(dir, args, { ...production, EAS_BUILD_PLATFORM: easPlatform }),
-      ).rejects.toMatchObject({
-        stderr: expect.stringContaining(
-          'needs the native VPN module "TevraVpn", and no expo-module.config.json (in modules/ or ' +
-            'a dependency) declares TevraVpnModule for ios.',
-        ),
-      });
+    'an Android-only module, %s (expo %j, EAS_BUILD_PLATFORM %p): %s',
+    async (_situation, args, easPlatform, expected) => {
+      expect(await outcome(args, easPlatform)).toBe(expected);
     },
     120_000,
   );
