@@ -16,15 +16,12 @@ import {
   type VpnMethod,
   type VpnServiceState,
 } from './controlCommand';
-import {
-  defaultVpnServiceUrl,
-  vpnEventSocketPath,
-  vpnMethodSocketPath,
-} from '../../src/vpn/webSocketPaths';
+import standInDefaults from '../../src/standInDefaults.json';
+import { vpnEventSocketPath, vpnMethodSocketPath } from '../../src/vpn/webSocketPaths';
 import { readCallFrame } from './readCallFrame';
 
 // The port of the address that the app's web build reaches by default.
-export const defaultVpnServicePort = Number(new URL(defaultVpnServiceUrl).port);
+export const defaultVpnServicePort = Number(new URL(standInDefaults.vpnServiceUrl).port);
 export const defaultConnectMs = 1500;
 
 /**
