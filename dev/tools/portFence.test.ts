@@ -12,12 +12,14 @@ jest.setTimeout(240_000);
 // This run's block where there is one; otherwise one out of the way, as dev/start.test.ts picks.
 const base = readTestPortBase(process.env) ?? 20_000 + Math.floor(Math.random() * 20_000);
 const env = { TEST_PORT_BASE: String(base) };
-const [inside] = blockPorts(env, 'fenceTest')!;
+// The fence's own cases fence a block that starts at the second of their two ports, so that the
+// first lies outside it and still inside this run's block.
+const [outside, inside] = blockPorts(env, 'fenceTest')!;
 
 type Run = { code: number | null; stdout: string; stderr: string };
 
-/** Runs `command` under the fence, with TEST_PORT_BASE set to the block's base. */
-function fenced(command: string[], extraEnv: Record<string, string> = {}): Promise<Run> {
+/** Runs `command` under the fence of the block from `blockBase`. */
+function fenced(command: string[], blockBase: number, extraEnv = {}): Promise<Run> {
   const outer = Object.fromEntries(
     Object.entries(process.env).filter(
       // Jest's own variables, and the offsets that the block replaces.
@@ -31,7 +33,7 @@ function fenced(command: string[], extraEnv: Record<string, string> = {}): Promi
       ['--import', 'tsx', 'dev/tools/portFence.ts', ...command],
       {
         cwd: root,
-        env: { ...outer, ...env, ...extraEnv },
+        env: { ...outer, ...extraEnv, TEST_PORT_BASE: String(blockBase) },
         maxBuffer: 64 * 1024 * 1024,
         // Ends a run that hangs; the fence passes the signal on to the command.
         timeout: 200_000,
@@ -42,7 +44,7 @@ function fenced(command: string[], extraEnv: Record<string, string> = {}): Promi
   });
 }
 
-/** A Node process that listens on each of `ports` (0: any the system picks) for a moment. */
+/** A Node process that listens on each of `ports` for a moment. */
 function listener(ports: number[], exitCode = 0): string[] {
   const source = `
     const net = require('node:net');
@@ -66,11 +68,9 @@ function portsSeen(stdout: string): number[] {
 
 describe('the port fence', () => {
   it('names a port listened on outside the block, and fails', async () => {
-    const run = await fenced(listener([inside, 0]));
-    const outside = Number(run.stdout.trim().split('\n')[0].split(' ')[1]);
-    expect(outside < base || outside >= base + 50).toBe(true);
+    const run = await fenced(listener([inside, outside]), inside);
     expect(run.code).toBe(1);
-    expect(run.stderr).toContain(`Port fence ${base}-${base + 49}: listened on outside it:`);
+    expect(run.stderr).toContain(`Port fence ${inside}-${inside + 49}: listened on outside it:`);
     expect(run.stderr).toMatch(new RegExp(`^  ${outside} \\(pid \\d+: .*node --eval`, 'm'));
     expect(run.stderr).not.toContain(`  ${inside} (`);
   });
@@ -78,27 +78,30 @@ describe('the port fence', () => {
   it.each([0, 3])(
     'passes with every port inside, and exits as the command did (%i)',
     async (code) => {
-      const run = await fenced(listener([inside], code));
+      const run = await fenced(listener([inside], code), inside);
       expect(run.code).toBe(code);
       expect(run.stdout).toContain(
-        `Port fence ${base}-${base + 49}: 1 ports listened on, all inside: ${inside}`,
+        `Port fence ${inside}-${inside + 49}: 1 ports listened on, all inside: ${inside}`,
       );
     },
   );
 
   it('holds every server of a slice of the Node tests and of the browser tests', async () => {
-    const jest = await fenced([
-      'node_modules/.bin/jest',
-      '--maxWorkers=2',
-      // Exactly these files, whose servers ask for any port: never this one again.
-      '--runTestsByPath',
-      'src/account/accountClient.node.test.ts',
-      'src/vpn/webSocketVpnTransport.node.test.ts',
-      'dev/vpn-service/vpnService.test.ts',
-      'dev/tools/staticServer.test.ts',
-      'dev/account-service/accountService.test.ts',
-      'dev/account-service/runAccountCommand.test.ts',
-    ]);
+    const jest = await fenced(
+      [
+        'node_modules/.bin/jest',
+        '--maxWorkers=2',
+        // Exactly these files, whose servers ask for any port: never this one again.
+        '--runTestsByPath',
+        'src/account/accountClient.node.test.ts',
+        'src/vpn/webSocketVpnTransport.node.test.ts',
+        'dev/vpn-service/vpnService.test.ts',
+        'dev/tools/staticServer.test.ts',
+        'dev/account-service/accountService.test.ts',
+        'dev/account-service/runAccountCommand.test.ts',
+      ],
+      base,
+    );
     expect(jest.stderr).not.toContain('outside it');
     expect(jest.stderr).toMatch(/^Test Suites: 6 passed, 6 total$/m);
     expect(jest.code).toBe(0);
@@ -117,6 +120,7 @@ describe('the port fence', () => {
         '--grep',
         'token check: (a JSON array|307 )',
       ],
+      base,
       { PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
     );
     expect(browser.stderr).not.toContain('outside it');

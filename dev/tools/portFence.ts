@@ -63,6 +63,7 @@ function main(): void {
       for (const { port, pid, command: line } of outside) {
         console.error(`  ${port} (pid ${pid}: ${line.slice(0, 160)})`);
       }
+      console.error(`and inside it: ${describePorts(inside) || 'none'}`);
       process.exit(1);
     }
     console.log(

@@ -24,10 +24,10 @@ const layout = {
   benchStopTest: { start: 34, size: 4 },
   /** The test of how a server asking for any port is given one. */
   anyPortTest: { start: 38, size: 4 },
-  /** The test of the fence itself: a server inside the block. */
-  fenceTest: { start: 42, size: 1 },
+  /** The test of the fence itself: a server outside the block it fences, and one inside. */
+  fenceTest: { start: 42, size: 2 },
   /** `npm run bench`: the two web builds, the account service, the VPN stand-in. */
-  bench: { start: 43, size: 4 },
+  bench: { start: 44, size: 4 },
 } as const satisfies Record<string, { start: number; size: number }>;
 
 export type BlockUser = keyof typeof layout;
