@@ -75,6 +75,15 @@ describe('the port fence', () => {
     expect(run.stderr).not.toContain(`  ${inside} (`);
   });
 
+  it('names a Node server outside the block that listened only for an instant', async () => {
+    const source = `require('node:net').createServer().listen(${outside}, '127.0.0.1', function () {
+      this.close();
+    });`;
+    const run = await fenced([process.execPath, '--eval', source], inside);
+    expect(run.code).toBe(1);
+    expect(run.stderr).toMatch(new RegExp(`^  ${outside} \\(pid \\d+: `, 'm'));
+  });
+
   it.each([0, 3])(
     'passes with every port inside, and exits as the command did (%i)',
     async (code) => {

@@ -1,8 +1,12 @@
 // `TEST_PORT_BASE=N tsx dev/tools/portFence.ts COMMAND ARGS…` (`npm run test:fenced` runs
 // `npm test` so): runs the command and, while it runs, reads every few milliseconds the TCP ports
-// that it and everything it started listen on. It ends with one line naming the ports seen, and
-// exits 1 if any lay outside the block N..N+49; otherwise as the command did.
+// that it and everything it started listen on; every Node process of the run also notes each port
+// it listens on, however briefly (portFenceNote.js). It ends with one line naming the ports seen,
+// and exits 1 if any lay outside the block N..N+49; otherwise as the command did.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { listenersOf, processTree, type Listener } from './listeningSockets';
 import { testPortBlock } from './testPorts';
@@ -22,6 +26,14 @@ export function describePorts(ports: Iterable<number>): string {
   return runs.join(', ');
 }
 
+function readOr(file: string): string {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return ''; // Nothing listened.
+  }
+}
+
 function main(): void {
   const [command, ...args] = process.argv.slice(2);
   let block: { first: number; last: number } | undefined;
@@ -37,7 +49,17 @@ function main(): void {
   }
   const { first, last } = block;
 
-  const child = spawn(command, args, { stdio: 'inherit' });
+  const notesDir = mkdtempSync(path.join(os.tmpdir(), 'tevra-port-fence-'));
+  const notes = path.join(notesDir, 'ports');
+  const preload = `--require ${JSON.stringify(path.join(__dirname, 'portFenceNote.js'))}`;
+  const child = spawn(command, args, {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      NODE_OPTIONS: [process.env.NODE_OPTIONS, preload].filter(Boolean).join(' '),
+      PORT_FENCE_NOTES: notes,
+    },
+  });
   const seen = new Map<number, Listener>();
   const sample = () => {
     if (child.pid === undefined) return;
@@ -56,6 +78,13 @@ function main(): void {
   });
   child.on('exit', (code, signal) => {
     clearInterval(timer);
+    for (const line of readOr(notes).split('\n')) {
+      const [, port, pid, command] = /^(\d+) (\d+) (.*)$/.exec(line) ?? [];
+      if (port !== undefined && !seen.has(Number(port))) {
+        seen.set(Number(port), { port: Number(port), pid: Number(pid), command });
+      }
+    }
+    rmSync(notesDir, { recursive: true, force: true });
     const outside = [...seen.values()].filter(({ port }) => port < first || port > last);
     const inside = [...seen.keys()].filter((port) => port >= first && port <= last);
     if (outside.length > 0) {
