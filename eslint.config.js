@@ -65,12 +65,18 @@ const outsideTheApp = {
 };
 
 // What the stand-ins may take from the app: rules that both sides must apply alike (the pure
-// helpers, such as the blank trim), the build-time constants and the web socket paths. Nothing that
-// draws or runs the app.
+// helpers, such as the blank trim, and the address rule by which the dev tools check the build
+// settings), the build-time constants and the web socket paths. Nothing that draws or runs the app.
 const sharedWithStandIns = {
   target: './dev',
   from: './src',
-  except: ['./utils/helpers', './config.ts', './settingDefaults.json', './vpn/webSocketPaths.ts'],
+  except: [
+    './utils/helpers',
+    './config.ts',
+    './settingDefaults.json',
+    './settingRules.js',
+    './vpn/webSocketPaths.ts',
+  ],
   message:
     'The stand-ins take from src/ only the shared helpers and constants (see eslint.config.js).',
 };
