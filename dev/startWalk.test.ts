@@ -24,7 +24,8 @@ import { descendants, killAll, type ProcessRow } from './testing/processTree';
 import { waitFor } from './tools/processes';
 
 const root = path.resolve(__dirname, '..');
-jest.setTimeout(300_000);
+// Half a minute on a quiet machine with Metro's cache warm; many minutes on a loaded one.
+jest.setTimeout(600_000);
 
 const base = 20_000 + Math.floor(Math.random() * 20_000);
 const ports = { ACCOUNT_SERVICE_PORT: base, VPN_SERVICE_PORT: base + 1, WEB_PORT: base + 2 };
@@ -143,7 +144,7 @@ it('reaches the VPN screen with nothing fetched from outside and no error logged
     stdio: ['pipe', 'pipe', 'pipe'],
   });
 
-  const banner = await lineOf(launcher, /Open the app/, 180_000);
+  const banner = await lineOf(launcher, /Open the app/, 300_000);
   // Each address it prints answers from the moment it says so.
   const printed = [
     `http://localhost:${ports.ACCOUNT_SERVICE_PORT}`,

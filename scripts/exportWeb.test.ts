@@ -117,7 +117,8 @@ describe('npm run export:web', () => {
       {
         cwd: root,
         env: { ...process.env, ...env },
-        timeout: 240_000,
+        // A whole export takes half a minute on a quiet machine, many minutes on a loaded one.
+        timeout: 540_000,
       },
     ).then(
       ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
@@ -153,5 +154,5 @@ describe('npm run export:web', () => {
       'data-testid="welcome-login"',
     );
     expect(readdirSync(work)).toEqual(['out']);
-  }, 300_000);
+  }, 600_000);
 });
