@@ -16,6 +16,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { addressSettingNames, devSettingsOrExit } from '../dev/tools/devSettings';
+import { expoBatchEnv } from '../dev/tools/expoCli';
 import { prerenderWelcome } from './prerender/prerenderWelcome';
 
 /** One step of the export, run on the build in its scratch folder. */
@@ -115,7 +116,7 @@ function expoExport(root: string, args: readonly string[], dir: string): Promise
     const child = spawn(
       path.join(root, 'node_modules/.bin/expo'),
       ['export', '--platform', 'web', ...withOutputDir(args, dir)],
-      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+      { cwd: root, env: { ...process.env, ...expoBatchEnv }, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     // "Exported: <scratch folder>" would name a folder that is about to go; the report says where
     // the build went, once it is there.
