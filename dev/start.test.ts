@@ -3,7 +3,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { descendants, killAll, type ProcessRow } from './testing/processTree';
+import {
+  descendants,
+  killAll,
+  portSettings,
+  startPorts,
+  type ProcessRow,
+} from './testing/startRun';
 import { expoBatchEnv } from './tools/expoCli';
 import { isPortFree, waitFor } from './tools/processes';
 
@@ -45,8 +51,7 @@ const endings: { how: string; inTerminal?: boolean; end: (run: Started) => void 
 ];
 
 it.each(endings)('ends all three servers on $how', async ({ inTerminal, end }) => {
-  const base = 20_000 + Math.floor(Math.random() * 20_000);
-  const ports = { ACCOUNT_SERVICE_PORT: base, VPN_SERVICE_PORT: base + 1, WEB_PORT: base + 2 };
+  const ports = startPorts();
   // As from a terminal: the dev server refuses to start under Jest's own variables.
   const env = Object.fromEntries(
     Object.entries(process.env).filter(
@@ -60,7 +65,7 @@ it.each(endings)('ends all three servers on $how', async ({ inTerminal, end }) =
     cwd: root,
     env: {
       ...(env as NodeJS.ProcessEnv),
-      ...Object.fromEntries(Object.entries(ports).map(([name, port]) => [name, String(port)])),
+      ...portSettings(ports),
       ACCOUNT_SERVICE_DB: ':memory:',
       ...expoBatchEnv,
     },

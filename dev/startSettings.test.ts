@@ -5,15 +5,12 @@ import { createServer, type Server } from 'node:net';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { portSettings, startPorts } from './testing/startRun';
+
 const root = path.resolve(__dirname, '..');
 jest.setTimeout(60_000);
 
-const base = 20_000 + Math.floor(Math.random() * 20_000);
-const ports = {
-  ACCOUNT_SERVICE_PORT: String(base),
-  VPN_SERVICE_PORT: String(base + 1),
-  WEB_PORT: String(base + 2),
-};
+const ports = startPorts();
 
 let squatter: Server | undefined;
 afterEach(() => squatter?.close());
@@ -22,7 +19,7 @@ afterEach(() => squatter?.close());
 async function squatOnWebPortOfIpv6Loopback(): Promise<void> {
   squatter = createServer();
   await new Promise<void>((resolve) =>
-    squatter?.listen({ port: Number(ports.WEB_PORT), host: '::1' }, resolve),
+    squatter?.listen({ port: ports.WEB_PORT, host: '::1' }, resolve),
   );
 }
 
@@ -35,21 +32,21 @@ it.each<[string, Record<string, string>, string, () => Promise<void>]>([
   ],
   [
     'two settings naming one port',
-    { WEB_PORT: ports.ACCOUNT_SERVICE_PORT },
-    `ACCOUNT_SERVICE_PORT and WEB_PORT are both ${base}: each service needs a port of its own (for example WEB_PORT=48081)`,
+    { WEB_PORT: String(ports.ACCOUNT_SERVICE_PORT) },
+    `ACCOUNT_SERVICE_PORT and WEB_PORT are both ${ports.ACCOUNT_SERVICE_PORT}: each service needs a port of its own (for example WEB_PORT=48081)`,
     async () => {},
   ],
   [
     'a web port taken on [::1] only',
     {},
-    `WEB_PORT ${base + 2} is taken: something listens on it (on 127.0.0.1, [::1], 0.0.0.0 or [::]); stop it or pick another port (for example WEB_PORT=48081)`,
+    `WEB_PORT ${ports.WEB_PORT} is taken: something listens on it (on 127.0.0.1, [::1], 0.0.0.0 or [::]); stop it or pick another port (for example WEB_PORT=48081)`,
     squatOnWebPortOfIpv6Loopback,
   ],
 ])('stops on %s with one line, before anything starts', async (_, settings, line, arrange) => {
   await arrange();
   const failure = await promisify(execFile)('npm', ['start'], {
     cwd: root,
-    env: { ...process.env, ...ports, ...settings, ACCOUNT_SERVICE_DB: ':memory:' },
+    env: { ...process.env, ...portSettings(ports), ...settings, ACCOUNT_SERVICE_DB: ':memory:' },
     timeout: 30_000,
   }).then(
     () => ({ code: 0, stderr: '', stdout: '' }),

@@ -20,15 +20,20 @@ import { chromium, type Browser, type Request } from '@playwright/test';
 
 import { chromiumArgs, findChromium, missingChromiumMessage } from '../e2e/chromium';
 import { logIn, register, top } from '../e2e/formScreens';
-import { descendants, killAll, type ProcessRow } from './testing/processTree';
+import {
+  descendants,
+  killAll,
+  portSettings,
+  startPorts,
+  type ProcessRow,
+} from './testing/startRun';
 import { waitFor } from './tools/processes';
 
 const root = path.resolve(__dirname, '..');
 // Half a minute on a quiet machine with Metro's cache warm; many minutes on a loaded one.
 jest.setTimeout(600_000);
 
-const base = 20_000 + Math.floor(Math.random() * 20_000);
-const ports = { ACCOUNT_SERVICE_PORT: base, VPN_SERVICE_PORT: base + 1, WEB_PORT: base + 2 };
+const ports = startPorts();
 const webUrl = `http://localhost:${ports.WEB_PORT}`;
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'start-walk-'));
@@ -136,7 +141,7 @@ it('reaches the VPN screen with nothing fetched from outside and no error logged
     cwd: root,
     env: {
       ...(env as NodeJS.ProcessEnv),
-      ...Object.fromEntries(Object.entries(ports).map(([name, port]) => [name, String(port)])),
+      ...portSettings(ports),
       PATH: `${writeDownloadStandIns()}${path.delimiter}${process.env.PATH}`,
       ACCOUNT_SERVICE_DB: ':memory:',
     },
@@ -187,9 +192,9 @@ it('reaches the VPN screen with nothing fetched from outside and no error logged
   await page.goto(webUrl, { timeout: 120_000 });
   await page.getByTestId('welcome-register').click({ timeout: 120_000 });
   await top(page, 'signup-page').waitFor();
-  await register(page, `walker${base}@example.com`, 'plane-password-1');
+  await register(page, `walker${ports.WEB_PORT}@example.com`, 'plane-password-1');
   await top(page, 'login-page').waitFor({ timeout: 30_000 });
-  await logIn(page, `walker${base}@example.com`, 'plane-password-1');
+  await logIn(page, `walker${ports.WEB_PORT}@example.com`, 'plane-password-1');
   await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
   await waitFor(async () => titleFaces.length > 0, 30_000);
   tree = descendants(launcher.pid as number);

@@ -1,5 +1,5 @@
-// The processes that a test started, read from ps, so that it can look at them and end whatever
-// is left over.
+// Helpers of the tests that run `npm start`: its ports, and its processes read from ps, so that a
+// test can look at them and end whatever is left over.
 import { execFileSync } from 'node:child_process';
 
 export type ProcessRow = { pid: number; args: string };
@@ -36,3 +36,13 @@ export function killAll(pids: (number | undefined)[]): void {
     }
   }
 }
+
+/** Three ports for one `npm start` of a test, as the settings that carry them. */
+export function startPorts() {
+  const base = 20_000 + Math.floor(Math.random() * 20_000);
+  return { ACCOUNT_SERVICE_PORT: base, VPN_SERVICE_PORT: base + 1, WEB_PORT: base + 2 };
+}
+
+/** `ports` as environment variables. */
+export const portSettings = (ports: Record<string, number>): Record<string, string> =>
+  Object.fromEntries(Object.entries(ports).map(([name, port]) => [name, String(port)]));
