@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { waitFor } from '../dev/tools/processes';
 import { exportDir, exportInto, withOutputDir, type ExportStep } from './exportWeb';
 
 const root = path.resolve(__dirname, '..');
@@ -138,6 +139,24 @@ describe('npm run export:web', () => {
     expect(readdirSync(work)).toEqual(['out']);
     expect(readFileSync(path.join(work, 'out', 'index.html'), 'utf8')).toBe('earlier');
   });
+
+  it('leaves the earlier build and no scratch folder when Ctrl-C stops it half-way', async () => {
+    mkdirSync(path.join(work, 'out'));
+    writeFileSync(path.join(work, 'out', 'index.html'), 'earlier');
+    const run = spawn('npm', ['run', 'export:web', '--', '--output-dir', path.join(work, 'out')], {
+      cwd: root,
+      detached: true,
+      stdio: 'ignore',
+    });
+    const ended = new Promise((resolve) => run.once('exit', resolve));
+    const scratch = () => readdirSync(work).some((name) => name.startsWith('.out-partial-'));
+    expect(await waitFor(async () => scratch(), 60_000)).toBe(true);
+    // As a terminal's Ctrl-C does: the whole foreground group.
+    process.kill(-(run.pid as number), 'SIGINT');
+    await ended;
+    expect(readdirSync(work)).toEqual(['out']);
+    expect(readFileSync(path.join(work, 'out', 'index.html'), 'utf8')).toBe('earlier');
+  }, 120_000);
 
   it('says what it wrote once the pre-rendered build is in place', async () => {
     const run = await exportWeb({ EXPO_PUBLIC_TITLE_FONT_URL: '' });

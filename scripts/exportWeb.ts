@@ -17,6 +17,7 @@ import { createInterface } from 'node:readline';
 
 import { addressSettingNames, devSettingsOrExit } from '../dev/tools/devSettings';
 import { expoBatchEnv } from '../dev/tools/expoCli';
+import { stopSignals } from '../dev/tools/stopOnSignals';
 import { prerenderWelcome } from './prerender/prerenderWelcome';
 
 /** One step of the export, run on the build in its scratch folder. */
@@ -78,6 +79,9 @@ export async function exportInto(target: string, steps: readonly ExportStep[]): 
   const scratch = mkdtempSync(
     path.join(path.dirname(target), `.${path.basename(target)}-partial-`),
   );
+  // Also when a stop signal ends the export half-way (see the end of this file).
+  const removeScratch = () => rmSync(scratch, { recursive: true, force: true });
+  process.once('exit', removeScratch);
   try {
     const reports: string[] = [];
     for (const step of steps) {
@@ -94,7 +98,8 @@ export async function exportInto(target: string, steps: readonly ExportStep[]): 
     }
     return reports;
   } finally {
-    rmSync(scratch, { recursive: true, force: true });
+    process.off('exit', removeScratch);
+    removeScratch();
   }
 }
 
@@ -156,6 +161,13 @@ if (require.main === module) {
   const target = path.resolve(root, exportDir(args));
   const inside = path.relative(root, target);
   const shown = inside.startsWith('..') || path.isAbsolute(inside) ? target : inside || '.';
+  // A stop signal would end the process without its exit handlers: exiting runs them.
+  for (const signal of stopSignals) {
+    process.once(signal, () => {
+      console.error(`Web export stopped (${signal}), ${shown} left as it was.`);
+      process.exit(1);
+    });
+  }
   exportInto(target, webExportSteps(root, args)).then(
     (reports) => console.log(`Web build in ${shown}: ${reports.join('; ')}.`),
     (error: Error) => {
