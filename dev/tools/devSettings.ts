@@ -5,7 +5,7 @@
 import { defaultPort as defaultAccountPort } from '../account-service/settings';
 import { defaultConnectMs, defaultVpnServicePort } from '../vpn-service/vpnService';
 import { addressSetting, serviceBaseUrlSetting, titleFontUrlSetting } from '../../src/settingRules';
-import { defaultVpnServiceUrl } from '../../src/vpn/webSocketPaths';
+import standInDefaults from '../../src/standInDefaults.json';
 import { isPortFree } from './processes';
 import { readPort, readWholeNumber } from './settings';
 
@@ -35,7 +35,7 @@ export const devSettings = {
       addressSetting(
         'EXPO_PUBLIC_VPN_SERVICE_URL',
         env.EXPO_PUBLIC_VPN_SERVICE_URL,
-        defaultVpnServiceUrl,
+        standInDefaults.vpnServiceUrl,
         ['ws:', 'wss:'],
       ),
     example: 'ws://localhost:5586',
