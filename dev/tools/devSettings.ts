@@ -6,7 +6,7 @@ import { defaultPort as defaultAccountPort } from '../account-service/settings';
 import { defaultConnectMs, defaultVpnServicePort } from '../vpn-service/vpnService';
 import { addressSetting, serviceBaseUrlSetting, titleFontUrlSetting } from '../../src/settingRules';
 import standInDefaults from '../../src/standInDefaults.json';
-import { isPortFree } from './processes';
+import { isPortFree, localListenAddresses } from './processes';
 import { readPort, readWholeNumber } from './settings';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -63,6 +63,7 @@ export const addressSettingNames = [
   'EXPO_PUBLIC_VPN_SERVICE_URL',
   'EXPO_PUBLIC_TITLE_FONT_URL',
 ] as const satisfies readonly DevSettingName[];
+
 export type DevSettings<Name extends DevSettingName> = {
   [N in Name]: ReturnType<(typeof devSettings)[N]['read']>;
 };
@@ -90,6 +91,11 @@ export function readDevSettings<Name extends DevSettingName>(
 
 type PortName = 'ACCOUNT_SERVICE_PORT' | 'VPN_SERVICE_PORT' | 'WEB_PORT';
 
+const listenAddresses = localListenAddresses.map((host) =>
+  host.includes(':') ? `[${host}]` : host,
+);
+const whereListened = `${listenAddresses.slice(0, -1).join(', ')} or ${listenAddresses.at(-1)}`;
+
 /** One line for each port that another of `ports` names too, or that something listens on. */
 export async function portFaults(ports: Partial<Record<PortName, number>>): Promise<string[]> {
   const entries = Object.entries(ports) as [PortName, number][];
@@ -107,7 +113,7 @@ export async function portFaults(ports: Partial<Record<PortName, number>>): Prom
       );
     } else if (!(await isPortFree(value))) {
       faults.push(
-        `${name} ${value} is taken: something listens on it (on 127.0.0.1, [::1], 0.0.0.0 or [::]); stop it or pick another port${forExample(name)}`,
+        `${name} ${value} is taken: something listens on it (on ${whereListened}); stop it or pick another port${forExample(name)}`,
       );
     }
   }
