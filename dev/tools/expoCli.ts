@@ -16,7 +16,8 @@ export const expoBatchEnv = { CI: '1', ...expoQuietEnv } as const;
  * off only in its headless mode (`EXPO_UNSTABLE_HEADLESS`, which hands React Native's
  * `enableStandaloneFuseboxShell: false` on); React Native DevTools then opens in Chrome or Edge,
  * from the frontend that the dev server itself serves. Headless mode would also skip the start's
- * dependency and web set-up checks, which stay on. A developer's own EXPO_UNSTABLE_HEADLESS wins.
+ * dependency and web set-up checks, which stay on, and it leaves a few lines out of the log (the
+ * start banner, the `.env` files loaded). A developer's own EXPO_UNSTABLE_HEADLESS wins.
  */
 export function expoDevServerEnv(env: Readonly<Record<string, string | undefined>>) {
   return {
