@@ -6,6 +6,7 @@ import type { Server } from 'node:http';
 import path from 'node:path';
 
 import { createAccountServiceClient } from '../dev/account-service/accountServiceClient';
+import { devSettingsOrExit } from '../dev/tools/devSettings';
 import { serveStatic } from '../dev/tools/staticServer';
 import { isPortFree, startInGroup, stopServices } from '../dev/tools/processes';
 import { namedPorts } from '../dev/tools/testPorts';
@@ -16,7 +17,11 @@ import { createControlClient, type ControlClient } from '../dev/vpn-service/cont
  * moves them all, for a second checkout on the same machine, and `TEST_PORT_BASE` puts them in its
  * block instead (dev/tools/testPorts.ts).
  */
-export const benchPorts = namedPorts(process.env, 'bench', 'BENCH_PORT_OFFSET', {
+const { BENCH_PORT_OFFSET: offset, TEST_PORT_BASE: base } = devSettingsOrExit(process.env, [
+  'BENCH_PORT_OFFSET',
+  'TEST_PORT_BASE',
+]);
+export const benchPorts = namedPorts({ base, offset }, 'bench', {
   app: 8281,
   blank: 8282,
   account: 5785,

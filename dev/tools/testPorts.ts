@@ -13,11 +13,13 @@ const layout = {
   /** The browser tests' stand-ins: the account service, the VPN stand-in, the web build. */
   browserTests: { start: 0, size: 3 },
   /** Servers that the browser tests start themselves, asking for any port. */
-  browserTestPeers: { start: 3, size: 7 },
+  browserTestPeers: { start: 3, size: 5 },
   /** Servers that the Node tests start in Jest's workers, asking for any port. */
-  nodeTests: { start: 10, size: 20 },
-  /** `npm start` as its stop test runs it: the account, VPN and web ports. */
-  devStartTest: { start: 30, size: 3 },
+  nodeTests: { start: 8, size: 16 },
+  /** `npm start` as each of its three tests runs it: the account, VPN and web ports. */
+  startStopTest: { start: 24, size: 3 },
+  startWalkTest: { start: 27, size: 3 },
+  startSettingsTest: { start: 30, size: 3 },
   /** The account service's own process, as its test runs it. */
   accountMainTest: { start: 33, size: 1 },
   /** The benchmark's services, as their stop test runs them. */
@@ -33,13 +35,28 @@ const layout = {
 export type BlockUser = keyof typeof layout;
 export const blockUsers = Object.keys(layout) as BlockUser[];
 
-/** TEST_PORT_BASE of `env`, or undefined where it is unset or blank. */
+const offsets = ['E2E_PORT_OFFSET', 'BENCH_PORT_OFFSET'];
+
+/**
+ * TEST_PORT_BASE of `env`, or undefined where it is unset or blank. Beside it an offset other
+ * than 0 is refused, since it would move nothing.
+ */
 export function readTestPortBase(env: Env): number | undefined {
   if ((env.TEST_PORT_BASE?.trim() ?? '') === '') return undefined;
-  return readWholeNumber(env, 'TEST_PORT_BASE', 0, {
+  const base = readWholeNumber(env, 'TEST_PORT_BASE', 0, {
     min: 1024,
     max: 65536 - testPortBlockSize,
   });
+  for (const name of offsets) {
+    if (/^\s*0*\s*$/.test(env[name] ?? '')) continue;
+    throw new Error(`${name} moves nothing beside TEST_PORT_BASE: unset one of them`);
+  }
+  return base;
+}
+
+function portsOf(base: number, user: BlockUser): number[] {
+  const { start, size } = layout[user];
+  return Array.from({ length: size }, (_, i) => base + start + i);
 }
 
 /** The block's first and last port, where TEST_PORT_BASE is set. */
@@ -51,36 +68,24 @@ export function testPortBlock(env: Env): { first: number; last: number } | undef
 /** The ports of the block that `user` may take, or undefined where TEST_PORT_BASE is unset. */
 export function blockPorts(env: Env, user: BlockUser): number[] | undefined {
   const base = readTestPortBase(env);
-  if (base === undefined) return undefined;
-  const { start, size } = layout[user];
-  return Array.from({ length: size }, (_, i) => base + start + i);
+  return base === undefined ? undefined : portsOf(base, user);
 }
 
 /**
- * The named ports of `user`: from the block where TEST_PORT_BASE is set, in the order of
- * `defaults`; otherwise `defaults`, each moved by the whole-number setting `offsetName`. Both set
- * is refused, since the offset would move nothing.
+ * The named ports of `user`: from the block at `base` where there is one, in the order of
+ * `defaults`; otherwise `defaults`, each moved by `offset`.
  */
 export function namedPorts<Name extends string>(
-  env: Env,
+  { base, offset }: { base: number | undefined; offset: number },
   user: BlockUser,
-  offsetName: string,
   defaults: Record<Name, number>,
 ): Record<Name, number> {
   const names = Object.keys(defaults) as Name[];
-  const fenced = blockPorts(env, user);
-  if (fenced === undefined) {
-    const offset = readWholeNumber(env, offsetName, 0, { max: 50_000 });
-    return Object.fromEntries(names.map((name) => [name, defaults[name] + offset])) as Record<
-      Name,
-      number
-    >;
-  }
-  if ((env[offsetName]?.trim() ?? '') !== '') {
-    throw new Error(`${offsetName} moves nothing beside TEST_PORT_BASE: unset one of them`);
-  }
-  if (names.length > fenced.length) {
+  const fenced = base === undefined ? undefined : portsOf(base, user);
+  if (fenced !== undefined && names.length > fenced.length) {
     throw new Error(`${user} has ${fenced.length} ports of the block, not ${names.length}`);
   }
-  return Object.fromEntries(names.map((name, i) => [name, fenced[i]])) as Record<Name, number>;
+  return Object.fromEntries(
+    names.map((name, i) => [name, fenced?.[i] ?? defaults[name] + offset]),
+  ) as Record<Name, number>;
 }
