@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:net';
 
 import settingDefaults from '../../src/settingDefaults.json';
 import { portFaults, readDevSettings, type DevSettingName } from './devSettings';
+import { blockPorts } from './testPorts';
 
 describe('the settings check', () => {
   // One row per fault: the setting, what it got, and the line that names both with an example.
@@ -140,9 +141,12 @@ describe('the ports check', () => {
     expect(await portFaults({ ACCOUNT_SERVICE_PORT: a, WEB_PORT: b })).toEqual([]);
   });
 
+  // The port that no other setting names is probed, and a probe listens: with TEST_PORT_BASE set,
+  // on a port of the block.
+  const probed = blockPorts(process.env, 'nodeTests')?.[0] ?? 5586;
   it.each([
     [
-      { ACCOUNT_SERVICE_PORT: 5585, VPN_SERVICE_PORT: 5586, WEB_PORT: 5585 },
+      { ACCOUNT_SERVICE_PORT: 5585, VPN_SERVICE_PORT: probed, WEB_PORT: 5585 },
       'ACCOUNT_SERVICE_PORT and WEB_PORT are both 5585: each service needs a port of its own (for example WEB_PORT=48081)',
     ],
     [
