@@ -16,6 +16,7 @@ import {
 import path from 'node:path';
 
 import { expoBatchEnv } from '../dev/tools/expoCli';
+import { precompress } from '../scripts/precompress';
 import { prerenderWelcome } from '../scripts/prerender/prerenderWelcome';
 
 /** The blank template of the SDK the app is on. */
@@ -157,6 +158,9 @@ export async function buildWebExports(
   await prerenderWelcome(appDir, appEnv);
   const prerenderSeconds = (Date.now() - started) / 1000;
   const blankSeconds = exportWeb(blankProject, blankDir, blankMapsDir, {});
+  // Both served as a user gets them: every text file compressed, chosen by Accept-Encoding.
+  precompress(appDir);
+  precompress(blankDir);
   return {
     appDir,
     blankProject,

@@ -5,6 +5,7 @@ import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { expoBatchEnv } from '../dev/tools/expoCli';
+import { precompress } from '../scripts/precompress';
 import { prerenderWelcome } from '../scripts/prerender/prerenderWelcome';
 import { faultsFile, resultsDir, secretsFile } from './artifacts';
 import { findChromium, missingChromiumMessage } from './chromium';
@@ -47,5 +48,7 @@ export default async function globalSetup(): Promise<void> {
     path.join(root, titleFaceFile),
     path.join(root, webBuildDir, new URL(titleFontUrl).pathname),
   );
+  // As `npm run export:web` serves it: compressed beside itself.
+  precompress(path.join(root, webBuildDir));
   console.log(`Web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

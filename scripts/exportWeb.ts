@@ -1,8 +1,9 @@
 // `npm run export:web [-- expo export options]`: Expo's web export, then the welcome screen
-// pre-rendered into its index.html.
+// pre-rendered into its index.html, then every text file compressed beside itself.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { precompress, summaryLine } from './precompress';
 import { prerenderWelcome } from './prerender/prerenderWelcome';
 
 /** The folder `expo export` writes to, given its options: `--output-dir`/`-o`, else dist. */
@@ -26,8 +27,11 @@ if (require.main === module) {
       stdio: 'inherit',
     },
   );
-  prerenderWelcome(path.resolve(root, exportDir(args))).catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+  const dir = path.resolve(root, exportDir(args));
+  prerenderWelcome(dir)
+    .then(() => console.log(summaryLine(precompress(dir))))
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
 }
