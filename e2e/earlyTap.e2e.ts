@@ -1,8 +1,7 @@
 // A tap (or Enter) on the pre-rendered welcome screen before the app's script has run is kept and
 // acted on once the app is live, once; a press after the app listens is the app's own, and the two
 // open one screen.
-import { signInHintKey } from '../src/account/signInHint';
-import { issuedToken, plantLegacyToken } from './fixtures';
+import { resumeOnce } from './returningUser';
 import { expect, test, type Page, type Route } from './test';
 
 const buttons = [
@@ -134,12 +133,7 @@ test.describe('a press before the app is live', () => {
   }
 
   test('a returning user (the sign-in hint) still goes on to the VPN screen', async ({ page }) => {
-    const token = await issuedToken();
-    await page.goto('/');
-    await plantLegacyToken(page, token);
-    await page.reload();
-    await expect(page.getByTestId('main-page')).toBeVisible();
-    expect(await page.evaluate((key) => localStorage.getItem(key), signInHintKey)).toBe('1');
+    await resumeOnce(page);
 
     const release = await holdScripts(page);
     await page.reload({ waitUntil: 'commit' });

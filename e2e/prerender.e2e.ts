@@ -2,7 +2,7 @@
 // markup over in place: where the app draws the screen, with no hydration error and no layout
 // shift, and a tap works from the page's load event on. A stored sign-in skips it.
 import { signInHintKey } from '../src/account/signInHint';
-import { issuedToken, plantLegacyToken } from './fixtures';
+import { resumeOnce } from './returningUser';
 import { expect, test, type Page } from './test';
 
 const welcomeParts = {
@@ -215,12 +215,7 @@ test.describe('the app over the pre-rendered page', () => {
   test('a stored sign-in skips it: the root is emptied before the bundle runs, and the VPN screen opens', async ({
     page,
   }) => {
-    const token = await issuedToken();
-    await page.goto('/');
-    await plantLegacyToken(page, token);
-    await page.reload();
-    await expect(page.getByTestId('main-page')).toBeVisible();
-    expect(await page.evaluate((key) => localStorage.getItem(key), signInHintKey)).toBe('1');
+    await resumeOnce(page);
 
     await page.addInitScript(watchScript);
     await page.reload();
