@@ -29,17 +29,19 @@ async function applyMobileConditions(page: Page): Promise<void> {
 const login = testIdSelector('welcome-login');
 
 /**
- * Notes the callback time of the first frame that finds React's props on "Login" (hydration
- * done), visible or not: a kept tap may cover it with its screen in that same frame.
+ * Notes when React's first commit ends: the end of hydration. (React's props are on "Login" once
+ * that button is hydrated, which in a transition can come well before the rest.) A stand-in of
+ * React's devtools hook, which react-dom calls at each commit, in production builds too.
  */
 const hydratedScript = `(() => {
-  const frame = () => {
-    const button = document.querySelector(${JSON.stringify(login)});
-    if (button && Object.keys(button).some((key) => key.startsWith('__reactProps$'))) {
-      window.__hydratedAt = performance.now();
-    } else requestAnimationFrame(frame);
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: () => { if (window.__hydratedAt === undefined) window.__hydratedAt = performance.now(); },
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
   };
-  requestAnimationFrame(frame);
 })()`;
 
 async function hydratedAt(page: Page): Promise<number> {
@@ -62,7 +64,7 @@ export type EarlyTapRun = {
   fcpMs: number;
   /** The click's own timestamp; its delay after the first paint is what was asked for. */
   tapMs: number;
-  /** The first frame that found React's props on "Login": hydration done. */
+  /** The end of React's first commit: hydration done. */
   liveMs: number;
   /**
    * The callback of the first frame with the login screen in the page (its paint follows); null:
