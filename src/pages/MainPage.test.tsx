@@ -16,6 +16,7 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 import { Profiler, StrictMode } from 'react';
 import { Animated, Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { Path } from 'react-native-svg';
 
 import { screens } from '../app';
@@ -50,9 +51,13 @@ function Below() {
 
 /**
  * MainPage opened on top of another page, in a real stack with the app's own page options, at the
- * given window height. `commits` counts the renders that reached the screen.
+ * given window height, with the safe area's `insets` (none by default). `commits` counts the
+ * renders that reached the screen.
  */
-async function renderMainPage(windowHeight = 640, { strict = false } = {}) {
+async function renderMainPage(
+  windowHeight = 640,
+  { strict = false, insets = undefined as EdgeInsets | undefined } = {},
+) {
   setWindowHeight(windowHeight);
   const navigation = createNavigationContainerRef<Routes>();
   const initialState: InitialState = { index: 1, routes: [{ name: 'Below' }, { name: 'Main' }] };
@@ -67,7 +72,16 @@ async function renderMainPage(windowHeight = 640, { strict = false } = {}) {
       </NavigationContainer>
     </Profiler>
   );
-  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  const placed = insets ? (
+    <SafeAreaProvider
+      initialMetrics={{ insets, frame: { x: 0, y: 0, ...Dimensions.get('window') } }}
+    >
+      {tree}
+    </SafeAreaProvider>
+  ) : (
+    tree
+  );
+  const view = render(strict ? <StrictMode>{placed}</StrictMode> : placed);
   // Lets the first commit's effects and the promises they start run, as the app would.
   await act(async () => {});
   return { ...view, navigation, commits: () => commits };
@@ -179,6 +193,33 @@ describe('sizes', () => {
     setWindowHeight(960);
     expect(styleOf('vpn-bar-title').fontSize).toBe(27);
     expect(styleOf('vpn-toggle').width).toBe(285);
+  });
+});
+
+describe('the safe area', () => {
+  it('pads the scrolling body by the bottom and side insets, the bar by the top and sides, and leaves the gradient and the map at the edges', async () => {
+    await renderMainPage(390, { insets: { top: 0, left: 59, bottom: 21, right: 59 } });
+    expect(
+      StyleSheet.flatten(screen.getByTestId('vpn-body').props.contentContainerStyle),
+    ).toMatchObject({
+      paddingBottom: 21,
+      paddingLeft: 59,
+      paddingRight: 59,
+    });
+    expect(styleOf('vpn-bar')).toMatchObject({
+      paddingTop: 0,
+      paddingLeft: 59,
+      paddingRight: 59,
+    });
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(LinearGradient).props.style)).toEqual(
+      StyleSheet.absoluteFill,
+    );
+    expect(styleOf('map-pattern')).toMatchObject({
+      top: 0,
+      left: 0,
+      width: '100%',
+      height: '100%',
+    });
   });
 });
 

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useId } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefuseBack } from '../navigation';
 import { ScreenRoot } from '../utils/components/ScreenRoot';
@@ -22,6 +23,9 @@ export function MainPage() {
   const sas = useScreenAwareSize();
   const fonts = useAppFontFamilies();
   const titleID = useId();
+  // The bar keeps below the status bar; the body keeps clear of the home indicator or gesture
+  // bar and of side cut-outs once it scrolls, while the gradient and the map run to the edges.
+  const { bottom, left, right } = useSafeAreaInsets();
 
   // The toggle gives way to the rings while connecting; a focus it held comes back to the screen.
   return (
@@ -40,8 +44,12 @@ export function MainPage() {
       <TopBar title="VPN Tevra" titleID={titleID} fontSize={sas(18)} fontFamily={fonts.barTitle} />
       <ScrollView
         style={styles.body}
-        contentContainerStyle={styles.bodyContent}
+        contentContainerStyle={[
+          styles.bodyContent,
+          { paddingBottom: bottom, paddingLeft: left, paddingRight: right },
+        ]}
         alwaysBounceVertical={false}
+        testID="vpn-body"
       >
         <VpnColumn vpnState={vpnState} sas={sas} fontFamily={fonts.body} onToggle={onToggle} />
       </ScrollView>

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../../utils/theme';
 
-/** The height of the bar's own row, below the status bar. */
+/** The height of the bar's own row, below the status bar; large text makes it taller. */
 const barHeight = 56;
 
 type Props = {
@@ -17,9 +17,12 @@ type Props = {
 
 /** A transparent bar with a centred title and nothing else: no shadow, no leading control. */
 export function TopBar({ title, titleID, fontSize, fontFamily }: Props) {
-  const { top } = useSafeAreaInsets();
+  const { top, left, right } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View
+      style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}
+      testID="vpn-bar"
+    >
       <View style={styles.row}>
         <Text
           accessibilityRole="header"
@@ -38,7 +41,7 @@ export function TopBar({ title, titleID, fontSize, fontFamily }: Props) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   row: {
-    height: barHeight,
+    minHeight: barHeight,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,

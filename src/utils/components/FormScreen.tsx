@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useId, useRef, useState } from 'react';
 import {
+  Animated,
   Pressable,
-  ScrollView,
   type NativeScrollEvent,
   type ScrollViewInstance,
   type NativeSyntheticEvent,
@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushPage, type PageName } from '../../navigation';
 import { decorationReach } from '../helpers/decorationPlacement';
 import { useTitleFontFamily } from '../hooks/fonts';
-import { useKeyboardOverlap } from '../hooks/useKeyboardOverlap';
+import { useKeyboardOverlapFollowed } from '../hooks/useKeyboardOverlap';
 import { usePageTap } from '../hooks/usePageTap';
 import { linkKeys } from '../platform/linkKeys';
 import { theme } from '../theme';
@@ -95,7 +95,7 @@ export function FormScreen({
 }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardOverlap();
+  const keyboard = useKeyboardOverlapFollowed();
   const titleID = useId();
   const [backBottom, onBackLayout] = useMeasured(({ y, height: h }) => y + h);
   const [labelHeight, onLabelLayout] = useMeasured(({ height: h }) => h);
@@ -107,7 +107,7 @@ export function FormScreen({
     paddingRight: Math.max(20 + insets.right, clearOfDecoration),
   };
   return (
-    <ScrollView
+    <Animated.ScrollView
       ref={scrollRef}
       testID={testID}
       style={[styles.page, { marginBottom: keyboard }]}
@@ -155,7 +155,7 @@ export function FormScreen({
         </View>
         <BezierContainer />
       </ScreenRoot>
-    </ScrollView>
+    </Animated.ScrollView>
   );
 }
 
