@@ -78,7 +78,7 @@ export function summaryLine(written: readonly Compressed[]): string {
   const kib = (pick: (c: Compressed) => number) =>
     `${(written.reduce((sum, c) => sum + pick(c), 0) / 1024).toFixed(1)} KiB`;
   return (
-    `Compressed ${written.length} files: ${kib((c) => c.bytes)} raw, ` +
+    `compressed ${written.length} files: ${kib((c) => c.bytes)} raw, ` +
     `${kib((c) => c.br ?? c.bytes)} brotli, ${kib((c) => c.gzip ?? c.bytes)} gzip`
   );
 }
