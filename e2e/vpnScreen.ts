@@ -1,7 +1,7 @@
 // The VPN screen as a returning user reaches it, and the stand-in that plays the native side.
 import { createControlClient } from '../dev/vpn-service/controlClient';
 import { vpnEventSocketPath } from '../src/vpn/webSocketPaths';
-import { issuedToken, plantLegacyToken } from './fixtures';
+import { issuedToken, plantLegacyTokenBeforeStart } from './fixtures';
 import { vpnControlUrl } from './ports';
 import { expect, type Page } from './test';
 
@@ -17,8 +17,7 @@ export const vpn = createControlClient(vpnControlUrl);
  */
 export async function openVpnScreen(page: Page): Promise<void> {
   const token = await issuedToken();
-  await page.goto('/');
-  await plantLegacyToken(page, token);
+  await plantLegacyTokenBeforeStart(page, token);
   const unconfirmed = JSON.stringify({ token: 'not-issued' });
   await page.route('**/api/token', (route) =>
     route.request().method() === 'POST'
