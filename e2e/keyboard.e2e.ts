@@ -122,6 +122,31 @@ test.describe('the keyboard', () => {
   });
 });
 
+/**
+ * From now on notes, at the moment each message dialog comes up (before any further key can
+ * reach the page), which control has the focus and whether it lies in that dialog; reads the
+ * notes. A key pressed once the dialog shows must go to the dialog, not to the screen beneath.
+ */
+async function watchFocusAsDialogsShow(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const notes: string[] = [];
+    (window as unknown as { focusAsDialogsShow: string[] }).focusAsDialogsShow = notes;
+    let shown: Element | null = null;
+    // Only the topmost modal carries the role; its callback runs right after the commit.
+    new MutationObserver(() => {
+      const dialog = document.querySelector('[role="dialog"]');
+      const active = document.activeElement;
+      if (dialog !== null && dialog !== shown && active instanceof HTMLElement) {
+        const name = active.getAttribute('aria-label') ?? active.textContent;
+        notes.push(`"${name}" ${dialog.contains(active) ? 'in the dialog' : 'beneath it'}`);
+      }
+      shown = dialog;
+    }).observe(document.body, { subtree: true, childList: true, attributeFilter: ['role'] });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { focusAsDialogsShow: string[] }).focusAsDialogsShow);
+}
+
 test.describe('the message dialog', () => {
   async function openBy(page: Page, key: 'Enter' | 'Space', from: string) {
     await page.getByRole(from === 'Repeat Password' ? 'textbox' : 'button', { name: from }).focus();
@@ -133,9 +158,11 @@ test.describe('the message dialog', () => {
     page,
   }) => {
     await reach(page, 'sign-up');
+    const focusAsShown = await watchFocusAsDialogsShow(page);
     await top(page, 'signup-password').fill('secret-pass');
     // The return key of the last field starts the submission, as the button does.
     await openBy(page, 'Enter', 'Repeat Password');
+    expect(await focusAsShown()).toEqual(['"OK" in the dialog']);
     expect(await focused(page)).toBe('button "OK"');
     for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
       await page.keyboard.press(key);
@@ -157,6 +184,7 @@ test.describe('the message dialog', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await focused(page)).toBe('button "Register Now"');
     await expect(top(page, 'signup-password')).toHaveValue('secret-pass');
+    expect(await focusAsShown()).toEqual(Array(3).fill('"OK" in the dialog'));
   });
 
   test('lets no pointer reach the screen beneath: a tap there closes only the dialog', async ({
