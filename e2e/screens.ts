@@ -1,4 +1,5 @@
 // Every screen and state of the app, as a user reaches it in the browser.
+import { unreachable } from '../src/utils/helpers/unreachable';
 import { register, top } from './formScreens';
 import { expect, type Page } from './test';
 import { openVpnScreen, shownState, toggle, vpn } from './vpnScreen';
@@ -59,5 +60,7 @@ export async function reach(page: Page, state: ScreenState): Promise<void> {
       await toggle(page).click();
       return expect.poll(() => shownState(page)).toBe('connecting');
     }
+    default:
+      return unreachable(state);
   }
 }

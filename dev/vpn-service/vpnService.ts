@@ -15,6 +15,7 @@ import {
   type VpnMethod,
   type VpnServiceState,
 } from './controlCommand';
+import { unreachable } from '../../src/utils/helpers/unreachable';
 import {
   defaultVpnServiceUrl,
   vpnEventSocketPath,
@@ -148,6 +149,8 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
         tunnelUp = false;
         pushEvent('VpnDisconnect');
         return { result: null };
+      default:
+        return unreachable(method);
     }
   }
 
@@ -198,6 +201,9 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
         return;
       case 'unreadable':
         log(`ignored frame (${frame.reason}): ${text.slice(0, 200)}`);
+        return;
+      default:
+        return unreachable(frame);
     }
   }
 
@@ -256,6 +262,8 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
         tunnelUp = false;
         calls.clear();
         break;
+      default:
+        return unreachable(command);
     }
     return state();
   }

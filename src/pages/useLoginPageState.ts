@@ -6,6 +6,7 @@ import { SignInStore } from '../account/SignInStore';
 import { LoginModel } from '../models/LoginModel';
 import { pushNamed, showAlertDialog } from '../navigation';
 import { noop } from '../utils/helpers/noop';
+import { unreachable } from '../utils/helpers/unreachable';
 import { useScreenOnTop } from '../utils/hooks/useScreenOnTop';
 import { useTextHolder, type TextHolder } from '../utils/hooks/useTextHolder';
 import { reportError } from '../utils/platform/reportError';
@@ -73,6 +74,8 @@ export function useLoginPageState(): LoginPageState {
         await writeEmailAfterToken(store, optionalText(outcome.email, 'email'));
         if (onTop()) pushNamed('/main');
         return;
+      default:
+        return unreachable(outcome);
     }
   }
 

@@ -2,6 +2,7 @@ import { registerRequest } from '../account/accountClient';
 import { readRegisterAnswer } from '../account/answerReader';
 import { RegisterModel } from '../models/RegisterModel';
 import { pushNamed, showAlertDialog } from '../navigation';
+import { unreachable } from '../utils/helpers/unreachable';
 import { useScreenOnTop } from '../utils/hooks/useScreenOnTop';
 import { useTextHolder, type TextHolder } from '../utils/hooks/useTextHolder';
 import { unawaited } from '../utils/unawaited';
@@ -43,6 +44,8 @@ export function useSignUpPageState(): SignUpPageState {
       case 'registered':
         pushNamed('/login');
         return;
+      default:
+        return unreachable(outcome);
     }
   }
 
