@@ -3,9 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useId } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
-import { useRefuseBack } from '../navigation';
 import { ScreenRoot } from '../utils/components/ScreenRoot';
 import { useAppFontFamilies } from '../utils/hooks/fonts';
+import { useRefuseBack } from '../utils/hooks/useRefuseBack';
 import { useScreenAwareSize } from '../utils/hooks/useScreenAwareSize';
 import { theme } from '../utils/theme';
 import { TopBar } from './main/TopBar';
@@ -19,7 +19,7 @@ const mapPattern = require('../../assets/map-pattern.png');
 export function MainPage() {
   useRefuseBack();
   const { vpnState, onToggle } = useMainPageState();
-  const sas = useScreenAwareSize();
+  const scale = useScreenAwareSize();
   const fonts = useAppFontFamilies();
   const titleID = useId();
 
@@ -37,13 +37,18 @@ export function MainPage() {
         accessibilityIgnoresInvertColors
         testID="map-pattern"
       />
-      <TopBar title="VPN Tevra" titleID={titleID} fontSize={sas(18)} fontFamily={fonts.barTitle} />
+      <TopBar
+        title="VPN Tevra"
+        titleID={titleID}
+        fontSize={scale(18)}
+        fontFamily={fonts.barTitle}
+      />
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
         alwaysBounceVertical={false}
       >
-        <VpnColumn vpnState={vpnState} sas={sas} fontFamily={fonts.body} onToggle={onToggle} />
+        <VpnColumn vpnState={vpnState} scale={scale} fontFamily={fonts.body} onToggle={onToggle} />
       </ScrollView>
     </ScreenRoot>
   );

@@ -51,10 +51,10 @@ export function useLoginPageState(): LoginPageState {
   // A late answer acts only while this screen is on top: once another screen covers it (the VPN
   // screen of an earlier accepted press, say), a refusal shows nothing and an acceptance pushes
   // nothing more.
-  const onTop = useScreenOnTop();
+  const isOnTop = useScreenOnTop();
   // Read when the flow gets there, not when the press happened.
-  const readEmail = emailHolder.current;
-  const readPassword = passwordHolder.current;
+  const readEmail = emailHolder.latest;
+  const readPassword = passwordHolder.latest;
 
   async function submitFlow() {
     const store = await pendingStore;
@@ -62,17 +62,17 @@ export function useLoginPageState(): LoginPageState {
     const outcome = readLoginAnswer(await loginRequest(model));
     switch (outcome.kind) {
       case 'failed':
-        if (onTop()) showAlertDialog('Something is wrong... try again.');
+        if (isOnTop()) showAlertDialog('Something is wrong... try again.');
         return;
       case 'notRegistered':
-        if (onTop()) showAlertDialog('This email not exists or not enabled...');
+        if (isOnTop()) showAlertDialog('This email not exists or not enabled...');
         return;
       case 'loggedIn':
         // The stores happen even when the screen has gone or been covered meanwhile; only the
         // push is skipped.
         await store.writeToken(optionalText(outcome.token, 'token'));
         await writeEmailAfterToken(store, optionalText(outcome.email, 'email'));
-        if (onTop()) pushNamed('/main');
+        if (isOnTop()) pushNamed('/main');
         return;
       default:
         return unreachable(outcome);

@@ -21,10 +21,10 @@ export function useSignUpPageState(): SignUpPageState {
   const passwordHolder = useTextHolder();
   const repeatPasswordHolder = useTextHolder();
   // A late answer acts only while this screen is on top (see the login screen).
-  const onTop = useScreenOnTop();
-  const readEmail = emailHolder.current;
-  const readPassword = passwordHolder.current;
-  const readRepeatPassword = repeatPasswordHolder.current;
+  const isOnTop = useScreenOnTop();
+  const readEmail = emailHolder.latest;
+  const readPassword = passwordHolder.latest;
+  const readRepeatPassword = repeatPasswordHolder.latest;
 
   async function submitFlow() {
     const model = new RegisterModel(readEmail(), readPassword(), readRepeatPassword());
@@ -33,7 +33,7 @@ export function useSignUpPageState(): SignUpPageState {
       return;
     }
     const outcome = readRegisterAnswer(await registerRequest(model));
-    if (!onTop()) return;
+    if (!isOnTop()) return;
     switch (outcome.kind) {
       case 'failed':
         showAlertDialog('Something is wrong... try again.');

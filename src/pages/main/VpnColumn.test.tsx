@@ -9,7 +9,7 @@ import { VpnColumn } from './VpnColumn';
 jest.mock('../../utils/platform/nativeDriver', () => ({ nativeDriver: false }));
 
 const column = (vpnState: VpnState) => (
-  <VpnColumn vpnState={vpnState} sas={(n) => n} fontFamily={undefined} onToggle={() => {}} />
+  <VpnColumn vpnState={vpnState} scale={(n) => n} fontFamily={undefined} onToggle={() => {}} />
 );
 
 // The tests run as iOS, where no live region reaches VoiceOver.

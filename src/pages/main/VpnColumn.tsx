@@ -12,7 +12,7 @@ import { bottomCaptionSize, vpnStateLooks } from './vpnStateLooks';
 type Props = {
   vpnState: VpnState;
   /** `screenAwareSize` for the current display. */
-  sas: (size: number) => number;
+  scale: (size: number) => number;
   /** Left out until the face has loaded. */
   fontFamily: string | undefined;
   onToggle: () => void;
@@ -22,13 +22,13 @@ type Props = {
  * The centre column of the VPN screen: the upper caption, the toggle (or the rings while
  * connecting), the lower caption, and the gaps between them.
  */
-export function VpnColumn({ vpnState, sas, fontFamily, onToggle }: Props) {
+export function VpnColumn({ vpnState, scale, fontFamily, onToggle }: Props) {
   const look = vpnStateLooks[vpnState];
   const captionFace = { fontFamily };
   const connected = vpnState === 'connected';
   useAnnounceChange(look.bottomCaption);
   // Read with the screen, not with the connecting view, so that the answer is in by the tap.
-  const still = useReduceMotion();
+  const reduceMotion = useReduceMotion();
 
   return (
     <View style={styles.column}>
@@ -36,7 +36,7 @@ export function VpnColumn({ vpnState, sas, fontFamily, onToggle }: Props) {
         <FadingLabel
           text={look.topCaption}
           style={{ ...styles.caption, ...captionFace, fontSize: look.topCaptionSize }}
-          still={still}
+          reduceMotion={reduceMotion}
           testID="vpn-caption-top"
         />
       ) : (
@@ -47,13 +47,13 @@ export function VpnColumn({ vpnState, sas, fontFamily, onToggle }: Props) {
           {look.topCaption}
         </Text>
       )}
-      <View style={{ height: sas(35) }} />
+      <View style={{ height: scale(35) }} />
       {vpnState === 'connecting' ? (
-        <ConnectingRings still={still} testID="connecting-view" />
+        <ConnectingRings reduceMotion={reduceMotion} testID="connecting-view" />
       ) : (
         <RoundButton
-          side={sas(190)}
-          iconSize={sas(150)}
+          side={scale(190)}
+          iconSize={scale(150)}
           fill={connected ? theme.colors.buttonGreen : theme.colors.white}
           iconColor={connected ? theme.colors.onPrimary : theme.colors.buttonGreen}
           accessibilityLabel={connected ? 'Turn off VPN' : 'Turn on VPN'}
@@ -61,8 +61,8 @@ export function VpnColumn({ vpnState, sas, fontFamily, onToggle }: Props) {
           testID="vpn-toggle"
         />
       )}
-      <View style={{ height: sas(50) }} />
-      <View style={{ height: sas(30) }} />
+      <View style={{ height: scale(50) }} />
+      <View style={{ height: scale(30) }} />
       {/* The one element that tells every state, kept across them: the status region whose
           changes a screen reader announces (connecting, connected, disconnected). */}
       <Text
@@ -73,7 +73,7 @@ export function VpnColumn({ vpnState, sas, fontFamily, onToggle }: Props) {
       >
         {look.bottomCaption}
       </Text>
-      <View style={{ height: sas(40) }} />
+      <View style={{ height: scale(40) }} />
     </View>
   );
 }

@@ -58,7 +58,7 @@ export function EntryField({
   const input = useRef<TextInputInstance>(null);
 
   useEffect(() => (isPassword ? refuseCopyAndCut(input.current) : undefined), [isPassword]);
-  const secretValue = useSecretFieldValue(input, holder.text, holder.current, holder.setText);
+  const secretValue = useSecretFieldValue(input, holder.text, holder.latest, holder.setText);
 
   return (
     <View style={styles.field}>

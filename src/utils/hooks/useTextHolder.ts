@@ -5,18 +5,18 @@ export type TextHolder = {
   /** The text as of this render, shown by the field. */
   readonly text: string;
   /** The text right now: a flow that started renders ago reads this, not a stale `text`. */
-  current(): string;
+  latest(): string;
   setText(text: string): void;
 };
 
 /** A holder that starts empty; nothing but the field's own edits ever changes it. */
 export function useTextHolder(): TextHolder {
   const [text, setState] = useState('');
-  const latest = useRef(text);
+  const latestText = useRef(text);
   const setText = useCallback((value: string) => {
-    latest.current = value;
+    latestText.current = value;
     setState(value);
   }, []);
-  const current = useCallback(() => latest.current, []);
-  return useMemo(() => ({ text, current, setText }), [text, current, setText]);
+  const latest = useCallback(() => latestText.current, []);
+  return useMemo(() => ({ text, latest, setText }), [text, latest, setText]);
 }
