@@ -4,6 +4,7 @@ import { freshEmail } from './fixtures';
 import { logIn, top } from './formScreens';
 import { mismatch, reach, type ScreenState } from './screens';
 import { expect, test, type Page, type Route } from './test';
+import { formControlIds, signUpFields, signUpPageIds } from './testIds';
 import { shownState, vpn } from './vpnScreen';
 
 /** The focused element as a screen reader names it: role and name. */
@@ -133,7 +134,7 @@ test.describe('the message dialog', () => {
     page,
   }) => {
     await reach(page, 'sign-up');
-    await top(page, 'signup-password').fill('secret-pass');
+    await top(page, signUpFields.password.testID).fill('secret-pass');
     // The return key of the last field starts the submission, as the button does.
     await openBy(page, 'Enter', 'Repeat Password');
     expect(await focused(page)).toBe('button "OK"');
@@ -156,14 +157,14 @@ test.describe('the message dialog', () => {
     await page.keyboard.press('Space');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await focused(page)).toBe('button "Register Now"');
-    await expect(top(page, 'signup-password')).toHaveValue('secret-pass');
+    await expect(top(page, signUpFields.password.testID)).toHaveValue('secret-pass');
   });
 
   test('lets no pointer reach the screen beneath: a tap there closes only the dialog', async ({
     page,
   }) => {
     await reach(page, 'dialog');
-    const back = await top(page, 'back-button').boundingBox();
+    const back = await top(page, formControlIds.back).boundingBox();
     const x = back!.x + back!.width / 2;
     const y = back!.y + back!.height / 2;
     const hit = await page.evaluate(
@@ -173,8 +174,8 @@ test.describe('the message dialog', () => {
     expect(hit).toBe(true);
     await page.mouse.click(x, y);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(top(page, 'signup-page')).toBeVisible();
-    await expect(top(page, 'signup-password')).toHaveValue('secret-pass');
+    await expect(top(page, signUpPageIds.root)).toBeVisible();
+    await expect(top(page, signUpFields.password.testID)).toHaveValue('secret-pass');
   });
 });
 

@@ -6,6 +6,16 @@ import { reach, type ScreenState } from './screens';
 import { screenAtRest } from './screenBoxes';
 import { expect, test, type Page } from './test';
 import { vpn } from './vpnScreen';
+import {
+  formControlIds,
+  loginFields,
+  loginPageIds,
+  signUpFields,
+  signUpPageIds,
+  testIdSelector,
+} from './testIds';
+
+const decoration = testIdSelector(formControlIds.decoration);
 
 type Insets = { top: number; left: number; bottom: number; right: number };
 
@@ -172,8 +182,11 @@ function paintedPixels(page: Page, pngBase64: string): Promise<number> {
 test.describe('on a phone held on its side', () => {
   const address = `${'a'.repeat(48)}@example.org`;
   const forms = [
-    ['login', ['login-email', 'login-password']],
-    ['sign-up', ['signup-email', 'signup-password', 'signup-repeat-password']],
+    ['login', [loginFields.email.testID, loginFields.password.testID]],
+    [
+      'sign-up',
+      [signUpFields.email.testID, signUpFields.password.testID, signUpFields.repeatPassword.testID],
+    ],
   ] as const;
 
   for (const [width, height] of [
@@ -197,14 +210,12 @@ test.describe('on a phone held on its side', () => {
         const style = await page.addStyleTag({
           content:
             '[data-probe="topmost"] * { visibility: hidden !important; caret-color: transparent !important }' +
-            '[data-probe="topmost"] [data-testid="bezier-container"], [data-probe="topmost"] [data-testid="bezier-container"] * { visibility: visible !important }',
+            `[data-probe="topmost"] ${decoration}, [data-probe="topmost"] ${decoration} * { visibility: visible !important }`,
         });
-        const decorated = await page.evaluate(() => {
-          const shown = document.querySelector(
-            '[data-probe="topmost"] [data-testid="bezier-container"]',
-          );
-          return shown !== null;
-        });
+        const decorated = await page.evaluate(
+          (selector) => document.querySelector(`[data-probe="topmost"] ${selector}`) !== null,
+          decoration,
+        );
         expect(decorated, state).toBe(true);
         for (const item of items) {
           await scrollTo(page, item);
@@ -254,9 +265,9 @@ test.describe('in a very narrow window', () => {
 test.describe('with the on-screen keyboard up', () => {
   // A phone browser shortens the window to what the keyboard leaves.
   for (const [state, field, button] of [
-    ['login', 'login-password', 'login-submit'],
-    ['sign-up', 'signup-repeat-password', 'signup-submit'],
-    ['sign-up', 'signup-email', 'signup-submit'],
+    ['login', loginFields.password.testID, loginPageIds.submit],
+    ['sign-up', signUpFields.repeatPassword.testID, signUpPageIds.submit],
+    ['sign-up', signUpFields.email.testID, signUpPageIds.submit],
   ] as const) {
     test(`on ${state}, the focused ${field} stays in view and ${button} can be scrolled to`, async ({
       page,

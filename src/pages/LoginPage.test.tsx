@@ -8,7 +8,8 @@ import { LoginModel } from '../models/LoginModel';
 import { pop } from '../navigation';
 import { dialogMessages, stack } from '../testing/pageStack';
 import { deferred, settle } from '../testing/async';
-import { loginFields } from './LoginPage';
+import { loginFields, loginPageIds } from './loginFields';
+import { formControlIds } from '../utils/helpers/formFacts';
 import { accountSide, press, renderScreen, topmost, typeInto } from './testing/formScreenHarness';
 
 const { open, loginRequest: request, reportError: reported } = accountSide;
@@ -20,13 +21,13 @@ const loggedIn = { status: 200, token: 't', email: 'e' };
 async function submitWith(reply: Answer | Error) {
   if (reply instanceof Error) request.mockRejectedValueOnce(reply);
   else request.mockResolvedValueOnce(reply);
-  press('login-page', 'login-submit');
+  press(loginPageIds.root, loginPageIds.submit);
   await settle();
 }
 
 it('"Forgot Password ?" reacts to no tap', async () => {
   await renderScreen('LoginPage');
-  const line = topmost('login-page').getByText('Forgot Password ?');
+  const line = topmost(loginPageIds.root).getByText('Forgot Password ?');
   expect(line.props.onPress).toBeUndefined();
   fireEvent.press(line);
   await settle();
@@ -39,14 +40,14 @@ describe('the login submission', () => {
     const opening = deferred<typeof accountSide.store>();
     open.mockReturnValue(opening.promise);
     await renderScreen('LoginPage');
-    typeInto('login-page', email.testID, ' me@x.org ');
-    typeInto('login-page', password.testID, 'first');
+    typeInto(loginPageIds.root, email.testID, ' me@x.org ');
+    typeInto(loginPageIds.root, password.testID, 'first');
     request.mockResolvedValue(answer(201, { status: 500 }));
-    press('login-page', 'login-submit');
+    press(loginPageIds.root, loginPageIds.submit);
     await settle();
     expect(request).not.toHaveBeenCalled();
 
-    typeInto('login-page', password.testID, ' second ');
+    typeInto(loginPageIds.root, password.testID, ' second ');
     await act(async () => opening.resolve(accountSide.store));
     await settle();
     expect(request).toHaveBeenCalledTimes(1);
@@ -129,9 +130,9 @@ describe('the login submission', () => {
     await renderScreen('LoginPage');
     const pending = deferred<Answer>();
     request.mockReturnValueOnce(pending.promise);
-    press('login-page', 'login-submit');
+    press(loginPageIds.root, loginPageIds.submit);
     await settle();
-    press('login-page', 'back-button');
+    press(loginPageIds.root, formControlIds.back);
 
     await act(async () => pending.resolve(answer(201, loggedIn)));
     await settle();
@@ -141,10 +142,10 @@ describe('the login submission', () => {
 
   it('stays below the VPN screen with its texts after a successful login', async () => {
     await renderScreen('LoginPage');
-    typeInto('login-page', email.testID, 'me@x.org');
+    typeInto(loginPageIds.root, email.testID, 'me@x.org');
     await submitWith(answer(201, loggedIn));
     expect(stack()).toEqual(['/', 'LoginPage', '/main']);
     act(() => pop());
-    expect(topmost('login-page').getByTestId(email.testID).props.value).toBe('me@x.org');
+    expect(topmost(loginPageIds.root).getByTestId(email.testID).props.value).toBe('me@x.org');
   });
 });

@@ -10,6 +10,7 @@ import { useScreenAwareSize } from '../utils/hooks/useScreenAwareSize';
 import { theme } from '../utils/theme';
 import { TopBar } from './main/TopBar';
 import { VpnColumn } from './main/VpnColumn';
+import { vpnScreenIds } from './main/vpnScreenIds';
 import { vpnStateLooks } from './main/vpnStateLooks';
 import { useMainPageState } from './useMainPageState';
 
@@ -25,7 +26,12 @@ export function MainPage() {
 
   // The toggle gives way to the rings while connecting; a focus it held comes back to the screen.
   return (
-    <ScreenRoot headingId={titleID} content={vpnState} style={styles.page} testID="main-page">
+    <ScreenRoot
+      headingId={titleID}
+      content={vpnState}
+      style={styles.page}
+      testID={vpnScreenIds.root}
+    >
       {/* White icons over the gradient's black top. */}
       <StatusBar style="light" />
       <LinearGradient colors={vpnStateLooks[vpnState].gradient} style={StyleSheet.absoluteFill} />
@@ -35,7 +41,7 @@ export function MainPage() {
         style={styles.pattern}
         aria-hidden
         accessibilityIgnoresInvertColors
-        testID="map-pattern"
+        testID={vpnScreenIds.mapPattern}
       />
       <TopBar
         title="VPN Tevra"

@@ -17,6 +17,7 @@ import { ScreenRoot } from '../utils/components/ScreenRoot';
 import { theme } from '../utils/theme';
 import { useTitleFontFamily } from '../utils/hooks/fonts';
 import { useWelcomePageState } from './useWelcomePageState';
+import { welcomeIds } from './welcomeIds';
 
 export function WelcomePage() {
   const { openLogin, openSignUp } = useWelcomePageState();
@@ -70,11 +71,11 @@ function Title({ nativeID }: { nativeID: string }) {
 
 /** "Login" opens the login screen. */
 function LoginButton({ onPress }: { onPress: () => void }) {
-  return <WelcomeButton text="Login" filled onPress={onPress} testID="welcome-login" />;
+  return <WelcomeButton text="Login" filled onPress={onPress} testID={welcomeIds.login} />;
 }
 
 function SignUpButton({ onPress }: { onPress: () => void }) {
-  return <WelcomeButton text="Register now" onPress={onPress} testID="welcome-register" />;
+  return <WelcomeButton text="Register now" onPress={onPress} testID={welcomeIds.register} />;
 }
 
 type WelcomeButtonProps = { text: string; filled?: boolean; onPress: () => void; testID: string };

@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { loginFields } from './LoginPage';
-import { signUpFields } from './SignUpPage';
-import { renderScreen, topmost } from './testing/formScreenHarness';
+import { loginFields, loginPageIds } from './loginFields';
+import { signUpFields, signUpPageIds } from './signUpFields';
+import { renderScreen, topmost, type FormRoot } from './testing/formScreenHarness';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -18,14 +18,14 @@ const windowHeight = 1334;
 
 type Screen = {
   page: 'LoginPage' | 'SignUpPage';
-  root: 'login-page' | 'signup-page';
+  root: FormRoot;
   fields: string[];
 };
 const testIDs = (table: Record<string, { testID: string }>) =>
   Object.values(table).map(({ testID }) => testID);
 const forms: Screen[] = [
-  { page: 'LoginPage', root: 'login-page', fields: testIDs(loginFields) },
-  { page: 'SignUpPage', root: 'signup-page', fields: testIDs(signUpFields) },
+  { page: 'LoginPage', root: loginPageIds.root, fields: testIDs(loginFields) },
+  { page: 'SignUpPage', root: signUpPageIds.root, fields: testIDs(signUpFields) },
 ];
 
 /** Where each field lies in the window, by test id, as the native side would measure it. */

@@ -2,14 +2,14 @@ import { fireEvent } from '@testing-library/react-native';
 
 import { answer } from '../account/testing/answers';
 import { settle } from '../testing/async';
-import { loginFields } from './LoginPage';
-import { signUpFields } from './SignUpPage';
+import { loginFields, loginPageIds } from './loginFields';
+import { signUpFields, signUpPageIds } from './signUpFields';
 import { accountSide, renderScreen, topmost, typeInto } from './testing/formScreenHarness';
 
 describe("the form screens' return keys", () => {
   it.each([
-    ['LoginPage', 'login-page', loginFields, 'loginRequest'],
-    ['SignUpPage', 'signup-page', signUpFields, 'registerRequest'],
+    ['LoginPage', loginPageIds.root, loginFields, 'loginRequest'],
+    ['SignUpPage', signUpPageIds.root, signUpFields, 'registerRequest'],
   ] as const)(
     '%s: the last field sends the form, once per press; each field before it moves on',
     async (page, root, table, requestName) => {

@@ -4,30 +4,25 @@ import { RegisterModel } from '../models/RegisterModel';
 import { pushNamed, showAlertDialog } from '../navigation';
 import { unreachable } from '../utils/helpers/unreachable';
 import { useScreenOnTop } from '../utils/hooks/useScreenOnTop';
-import { useTextHolder, type TextHolder } from '../utils/hooks/useTextHolder';
+import { latestTexts, useTextHolders, type TextHolders } from '../utils/hooks/useTextHolders';
 import { unawaited } from '../utils/unawaited';
+import { signUpFields } from './signUpFields';
 
 export type SignUpPageState = {
-  emailHolder: TextHolder;
-  passwordHolder: TextHolder;
-  repeatPasswordHolder: TextHolder;
+  holders: TextHolders<keyof typeof signUpFields>;
   /** Starts one submission and returns at once; every press starts its own. */
   submit: () => void;
 };
 
 /** What the sign-up screen keeps for as long as it is on the stack, and its submit flow. */
 export function useSignUpPageState(): SignUpPageState {
-  const emailHolder = useTextHolder();
-  const passwordHolder = useTextHolder();
-  const repeatPasswordHolder = useTextHolder();
+  const holders = useTextHolders(signUpFields);
   // A late answer acts only while this screen is on top (see the login screen).
   const isOnTop = useScreenOnTop();
-  const readEmail = emailHolder.latest;
-  const readPassword = passwordHolder.latest;
-  const readRepeatPassword = repeatPasswordHolder.latest;
 
   async function submitFlow() {
-    const model = new RegisterModel(readEmail(), readPassword(), readRepeatPassword());
+    const { email, password, repeatPassword } = latestTexts(holders);
+    const model = new RegisterModel(email, password, repeatPassword);
     if (!model.isPasswordEquals()) {
       showAlertDialog('Password is not equals...');
       return;
@@ -52,5 +47,5 @@ export function useSignUpPageState(): SignUpPageState {
   // A submission that fails on the way ends there and shows nothing.
   const submit = () => unawaited(submitFlow());
 
-  return { emailHolder, passwordHolder, repeatPasswordHolder, submit };
+  return { holders, submit };
 }

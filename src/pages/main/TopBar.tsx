@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../../utils/theme';
+import { vpnScreenIds } from './vpnScreenIds';
 
 /** The height of the bar's own row, below the status bar. */
 const barHeight = 56;
@@ -26,7 +27,7 @@ export function TopBar({ title, titleID, fontSize, fontFamily }: Props) {
           nativeID={titleID}
           numberOfLines={1}
           style={[styles.title, { fontSize, fontFamily }]}
-          testID="vpn-bar-title"
+          testID={vpnScreenIds.barTitle}
         >
           {title}
         </Text>

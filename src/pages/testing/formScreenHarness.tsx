@@ -14,6 +14,8 @@ import App, { PageStack } from '../../app';
 import { navigationRef, pushPage } from '../../navigation';
 import { deferred } from '../../testing/async';
 import { reportError } from '../../utils/platform/reportError';
+import { loginPageIds } from '../loginFields';
+import { signUpPageIds } from '../signUpFields';
 
 // A test file run outside the `forms` project would send real requests: it stops here instead.
 for (const [name, stub] of Object.entries({
@@ -88,7 +90,10 @@ beforeEach(() => {
 
 type FormPage = 'LoginPage' | 'SignUpPage';
 
-const rootOf = { LoginPage: 'login-page', SignUpPage: 'signup-page' } as const;
+const rootOf = { LoginPage: loginPageIds.root, SignUpPage: signUpPageIds.root } as const;
+
+/** The root test id of a form screen. */
+export type FormRoot = (typeof rootOf)[FormPage];
 
 /**
  * Renders `page` over the welcome screen, in the app's page stack with the app's own screens and
@@ -115,15 +120,15 @@ export async function renderAppOn(page: FormPage) {
 }
 
 /** Queries inside the topmost page with this root test id. */
-export function topmost(rootID: 'login-page' | 'signup-page') {
+export function topmost(rootID: FormRoot) {
   const pages = screen.getAllByTestId(rootID);
   return within(pages[pages.length - 1]);
 }
 
-export function typeInto(rootID: 'login-page' | 'signup-page', fieldID: string, text: string) {
+export function typeInto(rootID: FormRoot, fieldID: string, text: string) {
   fireEvent.changeText(topmost(rootID).getByTestId(fieldID), text);
 }
 
-export function press(rootID: 'login-page' | 'signup-page', testID: string) {
+export function press(rootID: FormRoot, testID: string) {
   fireEvent.press(topmost(rootID).getByTestId(testID));
 }

@@ -8,12 +8,10 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import type { Autofill } from '../helpers/formFacts';
+import type { TextHolder } from '../hooks/useTextHolders';
 import { refuseCopyAndCut, useSecretFieldValue } from '../platform/secretField';
 import { theme } from '../theme';
-import type { TextHolder } from '../hooks/useTextHolder';
-
-/** What the field holds, for the password managers and the phones' autofill. */
-export type Autofill = 'email' | 'current-password' | 'new-password';
 
 const autofillHints = {
   email: { autoComplete: 'email', textContentType: 'emailAddress' },

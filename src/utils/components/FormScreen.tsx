@@ -17,27 +17,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushPage, type PageName } from '../../navigation';
 import { decorationReach } from '../helpers/decorationPlacement';
+import { formControlIds, type FieldFacts, type FormIds } from '../helpers/formFacts';
 import { useTitleFontFamily } from '../hooks/fonts';
 import { useKeyboardOverlap } from '../hooks/useKeyboardOverlap';
 import { usePageTap } from '../hooks/usePageTap';
+import type { TextHolders } from '../hooks/useTextHolders';
 import { linkKeys } from '../platform/linkKeys';
 import { theme } from '../theme';
 import { BackButton } from './BackButton';
 import { BezierContainer } from './BezierContainer';
-import { EntryField, type EntryFieldProps } from './EntryField';
+import { EntryField } from './EntryField';
 import { PrimaryButton } from './PrimaryButton';
 import { ScreenRoot } from './ScreenRoot';
 
 export type TitleSpan = { text: string; color: 'accent' | 'black' };
-
-/** One entry field of a form screen; the column adds the return-key chain. */
-export type FormField = Pick<
-  EntryFieldProps,
-  'label' | 'holder' | 'isPassword' | 'autofill' | 'testID'
->;
-
-/** What a screen's table says of a field: all but the text holder, which its state keeps. */
-export type FieldFacts = Omit<FormField, 'holder'> & { testID: string };
 
 type AccountSwitch = {
   prompt: string;
@@ -46,18 +39,22 @@ type AccountSwitch = {
   target: Extract<PageName, 'LoginPage' | 'SignUpPage'>;
 };
 
-type Props = {
+type Props<K extends string> = {
+  /** The test ids of the screen's root and of its button. */
+  ids: FormIds;
   /** The spans of the screen's title, which also names the screen. */
   title: readonly [TitleSpan, ...TitleSpan[]];
-  /** The entry fields, top to bottom, with nothing between them. */
-  fields: readonly [FormField, ...FormField[]];
-  button: { text: string; testID: string };
+  /** The screen's table of entry fields, top to bottom, with nothing between them. */
+  fields: Readonly<Record<K, FieldFacts>>;
+  /** The screen's text holders, one per field of the table. */
+  holders: TextHolders<K>;
+  /** The primary button's text. */
+  button: string;
   /** A static line under the button; it reacts to no tap. */
   lineUnderButton?: string;
   accountSwitch: AccountSwitch;
   /** The screen's submit flow: started by the button and by the last field's return key. */
   onSubmit: () => void;
-  testID: string;
 };
 
 /**
@@ -84,15 +81,16 @@ type Props = {
  * shorter (the keyboard comes up, a phone browser shrinks its window), the focused field is
  * scrolled just far enough to lie whole above the keyboard.
  */
-export function FormScreen({
+export function FormScreen<K extends string>({
+  ids,
   title,
   fields,
+  holders,
   button,
   lineUnderButton,
   accountSwitch,
   onSubmit,
-  testID,
-}: Props) {
+}: Props<K>) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardOverlap();
@@ -109,7 +107,7 @@ export function FormScreen({
   return (
     <ScrollView
       ref={scrollRef}
-      testID={testID}
+      testID={ids.root}
       style={[styles.page, { marginBottom: keyboard }]}
       keyboardShouldPersistTaps="handled"
       onScroll={onScroll}
@@ -132,12 +130,13 @@ export function FormScreen({
           <View role="form">
             <EntryFieldColumn
               fields={fields}
+              holders={holders}
               onSubmit={onSubmit}
               onFieldFocus={onFieldFocus}
               onFieldBlur={onFieldBlur}
             />
             <View style={styles.buttonGap} />
-            <PrimaryButton text={button.text} onPress={onSubmit} testID={button.testID} />
+            <PrimaryButton text={button} onPress={onSubmit} testID={ids.submit} />
             {lineUnderButton !== undefined && (
               <Text style={styles.lineUnderButton}>{lineUnderButton}</Text>
             )}
@@ -165,7 +164,13 @@ const colorOf = { accent: theme.colors.accent, black: theme.colors.black } as co
  * The centred title: rich text made of coloured spans. The first span sets the face and weight;
  * the others inherit them and set their colour.
  */
-function Title({ spans: [first, ...rest], nativeID }: { spans: Props['title']; nativeID: string }) {
+function Title({
+  spans: [first, ...rest],
+  nativeID,
+}: {
+  spans: Props<string>['title'];
+  nativeID: string;
+}) {
   const fontFamily = useTitleFontFamily();
   return (
     <Text
@@ -187,22 +192,25 @@ function Title({ spans: [first, ...rest], nativeID }: { spans: Props['title']; n
  * The entry fields, stacked in order. The return key of each field moves to the next one; that
  * of the last field starts the submit flow.
  */
-function EntryFieldColumn({
+function EntryFieldColumn<K extends string>({
   fields,
+  holders,
   onSubmit,
   onFieldFocus,
   onFieldBlur,
-}: Pick<Props, 'fields' | 'onSubmit'> & {
+}: Pick<Props<K>, 'fields' | 'holders' | 'onSubmit'> & {
   onFieldFocus: (input: TextInputInstance | null) => void;
   onFieldBlur: () => void;
 }) {
   const inputs = useRef<(TextInputInstance | null)[]>([]);
-  return fields.map((field, index) => {
-    const isLast = index === fields.length - 1;
+  const rows = Object.entries(fields) as [K, FieldFacts][];
+  return rows.map(([key, facts], index) => {
+    const isLast = index === rows.length - 1;
     return (
       <EntryField
-        key={field.label}
-        {...field}
+        key={key}
+        {...facts}
+        holder={holders[key]}
         isLast={isLast}
         onSubmitEditing={isLast ? onSubmit : () => inputs.current[index + 1]?.focus()}
         inputRef={(node) => {
@@ -228,7 +236,7 @@ function AccountSwitchLabel({ prompt, link, target }: AccountSwitch) {
         onPress={open}
         accessibilityRole="link"
         {...linkKeys(() => open())}
-        testID="switch-link"
+        testID={formControlIds.switchLink}
       >
         <Text style={[styles.switchText, styles.switchLink]}>{link}</Text>
       </Pressable>
