@@ -11,11 +11,12 @@ import {
   View,
   type DimensionValue,
 } from 'react-native';
-import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenRoot } from '../utils/components/ScreenRoot';
+import { Title } from '../utils/components/Title';
+import { cssSafeAreaInsets, insetPadding } from '../utils/helpers/insetPadding';
 import { theme } from '../utils/theme';
-import { useTitleFontFamily } from '../utils/hooks/fonts';
 import { useWelcomePageState } from './useWelcomePageState';
 import { welcomeIds } from './welcomeIds';
 
@@ -32,15 +33,20 @@ export function WelcomePage() {
           colors={[theme.colors.gradientTop, theme.colors.gradientBottom]}
           start={{ x: 0.5, y: 0 }}
           end={{ x: 0.5, y: 1 }}
+          // The gradient runs to the screen's edges; what it holds keeps inside the safe area.
           style={[
             styles.box,
-            Platform.OS === 'web'
-              ? styles.webBox
-              : [{ minHeight: height }, safeAreaPadding(insets)],
+            Platform.OS === 'web' ? styles.webBox : [{ minHeight: height }, insetPadding(insets)],
           ]}
         >
           <View style={styles.column}>
-            <Title nativeID={titleID} />
+            <Title
+              spans={[
+                { text: 'Tevra ', color: 'white' },
+                { text: 'VPN', color: 'black' },
+              ]}
+              nativeID={titleID}
+            />
             <View style={styles.titleGap} />
             <LoginButton onPress={openLogin} />
             <View style={styles.buttonGap} />
@@ -49,23 +55,6 @@ export function WelcomePage() {
         </LinearGradient>
       </ScreenRoot>
     </ScrollView>
-  );
-}
-
-/** The gradient runs to the screen's edges; what it holds keeps inside the safe area. */
-const safeAreaPadding = ({ top, right, bottom, left }: EdgeInsets) => ({
-  paddingTop: top,
-  paddingRight: right,
-  paddingBottom: bottom,
-  paddingLeft: left,
-});
-
-function Title({ nativeID }: { nativeID: string }) {
-  const fontFamily = useTitleFontFamily();
-  return (
-    <Text accessibilityRole="header" nativeID={nativeID} style={[styles.title, { fontFamily }]}>
-      Tevra <Text style={styles.titleSecond}>VPN</Text>
-    </Text>
   );
 }
 
@@ -113,19 +102,9 @@ const styles = StyleSheet.create({
   // The insets likewise: CSS knows them before any script has measured them.
   webBox: {
     minHeight: '100dvh' as DimensionValue,
-    paddingTop: 'env(safe-area-inset-top)' as DimensionValue,
-    paddingRight: 'env(safe-area-inset-right)' as DimensionValue,
-    paddingBottom: 'env(safe-area-inset-bottom)' as DimensionValue,
-    paddingLeft: 'env(safe-area-inset-left)' as DimensionValue,
+    ...(insetPadding(cssSafeAreaInsets) as Record<string, DimensionValue>),
   },
   column: { paddingHorizontal: 20, alignItems: 'stretch' },
-  title: {
-    textAlign: 'center',
-    fontSize: 30,
-    fontWeight: '700',
-    color: theme.colors.white,
-  },
-  titleSecond: { color: theme.colors.black },
   titleGap: { height: 80 },
   buttonGap: { height: 20 },
   button: {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { insetPadding } from '../../utils/helpers/insetPadding';
 import { theme } from '../../utils/theme';
 import { vpnScreenIds } from './vpnScreenIds';
 
@@ -18,9 +19,9 @@ type Props = {
 
 /** A transparent bar with a centred title and nothing else: no shadow, no leading control. */
 export function TopBar({ title, titleID, fontSize, fontFamily }: Props) {
-  const { top } = useSafeAreaInsets();
+  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View style={[styles.bar, insetPadding(insets, { edges: ['top'] })]}>
       <View style={styles.row}>
         <Text
           accessibilityRole="header"
