@@ -1,28 +1,14 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type InitialState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  act,
-  cleanup,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  within,
-} from '@testing-library/react-native';
+import { act, cleanup, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Profiler, StrictMode } from 'react';
-import { Animated, Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Animated, Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { screens } from '../app';
+import { navigationRef } from '../navigation';
+import { renderScreen } from '../testing/renderScreen';
 import { useAppFontFamilies } from '../utils/hooks/fonts';
 import { fakeBridge, type FakeBridge } from '../vpn/testing/fakeBridge';
 import type { VpnState } from '../vpn/types';
-import { MainPage } from './MainPage';
 
 // The rings and the icon are hidden from screen readers; the tests look at them all the same.
 configure({ defaultIncludeHiddenElements: true });
@@ -41,36 +27,27 @@ jest.mock('../vpn/VpnBridge', () => ({
   },
 }));
 
-type Routes = { Below: undefined; Main: undefined };
-const Stack = createNativeStackNavigator<Routes>();
-
-function Below() {
-  return <Text>below</Text>;
-}
+// The welcome screen beneath is not under test here: it shows only its name.
+jest.mock('./WelcomePage');
 
 /**
- * MainPage opened on top of another page, in a real stack with the app's own page options, at the
- * given window height. `commits` counts the renders that reached the screen.
+ * The VPN screen opened on top of the welcome screen, in the app's page stack, at the given window
+ * height. `commits` counts the renders that reached the screen.
  */
 async function renderMainPage(windowHeight = 640, { strict = false } = {}) {
   setWindowHeight(windowHeight);
-  const navigation = createNavigationContainerRef<Routes>();
-  const initialState: InitialState = { index: 1, routes: [{ name: 'Below' }, { name: 'Main' }] };
   let commits = 0;
-  const tree = (
-    <Profiler id="main" onRender={() => (commits += 1)}>
-      <NavigationContainer ref={navigation} initialState={initialState}>
-        <Stack.Navigator>
-          <Stack.Screen name="Below" component={Below} options={screens.WelcomePage.options} />
-          <Stack.Screen name="Main" component={MainPage} options={screens.MainPage.options} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Profiler>
-  );
-  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-  // Lets the first commit's effects and the promises they start run, as the app would.
-  await act(async () => {});
-  return { ...view, navigation, commits: () => commits };
+  const view = await renderScreen('MainPage', {
+    wrap: (tree) => {
+      const profiled = (
+        <Profiler id="main" onRender={() => (commits += 1)}>
+          {tree}
+        </Profiler>
+      );
+      return strict ? <StrictMode>{profiled}</StrictMode> : profiled;
+    },
+  });
+  return { ...view, navigation: navigationRef, commits: () => commits };
 }
 
 /** Brings a freshly rendered screen to `state` the way the app gets there. */
@@ -373,7 +350,7 @@ describe('the back action', () => {
       headerBackVisible: false,
       gestureEnabled: false,
     });
-    expect(screen.queryByText('Main')).toBeNull();
+    expect(screen.queryByText('MainPage')).toBeNull();
   });
 
   it.each(['disconnected', 'connecting', 'connected'] as const)(
@@ -382,7 +359,7 @@ describe('the back action', () => {
       const { navigation } = await renderMainPage();
       await reach(state);
       act(() => navigation.goBack());
-      expect(navigation.getCurrentRoute()?.name).toBe('Main');
+      expect(navigation.getCurrentRoute()?.name).toBe('MainPage');
       expect(screen.getByTestId('main-page')).toBeTruthy();
     },
   );

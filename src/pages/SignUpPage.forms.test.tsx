@@ -1,12 +1,13 @@
 // What only the sign-up screen does: the repeated password, and the login screen it opens. What it
-// does alike with the login screen is in formScreens.test.tsx.
+// does alike with the login screen is in formScreens.forms.test.tsx.
 import { answer } from '../account/testing/answers';
-import { dialogMessages, stack } from '../testing/pageStack';
 import { settle } from '../testing/async';
-import { signUpFields, signUpPageIds } from './signUpFields';
-import { loginFields, loginPageIds } from './loginFields';
+import { dialogMessages, stack } from '../testing/pageStack';
+import { renderScreen } from '../testing/renderScreen';
 import { formControlIds } from '../utils/helpers/formFacts';
-import { accountSide, press, renderScreen, topmost, typeInto } from './testing/formScreenHarness';
+import { loginFields, loginPageIds } from './loginFields';
+import { signUpFields, signUpPageIds } from './signUpFields';
+import { accountSide, press, topmost, typeInto } from './testing/formScreenHarness';
 
 const request = accountSide.registerRequest;
 

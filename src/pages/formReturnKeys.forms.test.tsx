@@ -2,9 +2,10 @@ import { fireEvent } from '@testing-library/react-native';
 
 import { answer } from '../account/testing/answers';
 import { settle } from '../testing/async';
+import { renderScreen } from '../testing/renderScreen';
 import { loginFields, loginPageIds } from './loginFields';
 import { signUpFields, signUpPageIds } from './signUpFields';
-import { accountSide, renderScreen, topmost, typeInto } from './testing/formScreenHarness';
+import { accountSide, topmost, typeInto } from './testing/formScreenHarness';
 
 describe("the form screens' return keys", () => {
   it.each([

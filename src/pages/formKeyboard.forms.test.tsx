@@ -4,9 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { renderScreen } from '../testing/renderScreen';
 import { loginFields, loginPageIds } from './loginFields';
 import { signUpFields, signUpPageIds } from './signUpFields';
-import { renderScreen, topmost, type FormRoot } from './testing/formScreenHarness';
+import { topmost, type FormRoot } from './testing/formScreenHarness';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -7,17 +7,17 @@ import type { Answer } from '../account/accountClient';
 import { answer } from '../account/testing/answers';
 import { LoginModel } from '../models/LoginModel';
 import { RegisterModel } from '../models/RegisterModel';
+import { deferred, settle } from '../testing/async';
 import { dialogMessages, stack } from '../testing/pageStack';
+import { renderScreen } from '../testing/renderScreen';
 import { formControlIds } from '../utils/helpers/formFacts';
 import { longestArrivalMs } from '../utils/hooks/usePageTap';
-import { deferred, settle } from '../testing/async';
 import { loginFields, loginPageIds } from './loginFields';
 import { signUpFields, signUpPageIds } from './signUpFields';
 import {
   accountSide,
   press,
   renderAppOn,
-  renderScreen,
   topmost,
   typeInto,
   type FormRoot,

@@ -1,16 +1,19 @@
 // What only the login screen does: its store, the two values it keeps, and "Forgot Password ?".
-// What it does alike with the sign-up screen is in formScreens.test.tsx.
+// What it does alike with the sign-up screen is in formScreens.forms.test.tsx.
 import { act, fireEvent } from '@testing-library/react-native';
 
 import type { Answer } from '../account/accountClient';
+import type { SignInStore } from '../account/SignInStore';
 import { answer } from '../account/testing/answers';
+import { asSignInStore } from '../account/testing/asSignInStore';
 import { LoginModel } from '../models/LoginModel';
 import { pop } from '../navigation';
-import { dialogMessages, stack } from '../testing/pageStack';
 import { deferred, settle } from '../testing/async';
-import { loginFields, loginPageIds } from './loginFields';
+import { dialogMessages, stack } from '../testing/pageStack';
+import { renderScreen } from '../testing/renderScreen';
 import { formControlIds } from '../utils/helpers/formFacts';
-import { accountSide, press, renderScreen, topmost, typeInto } from './testing/formScreenHarness';
+import { loginFields, loginPageIds } from './loginFields';
+import { accountSide, press, topmost, typeInto } from './testing/formScreenHarness';
 
 const { open, loginRequest: request, reportError: reported } = accountSide;
 
@@ -37,7 +40,7 @@ it('"Forgot Password ?" reacts to no tap', async () => {
 
 describe('the login submission', () => {
   it('waits for the store, then sends the texts as they are by then', async () => {
-    const opening = deferred<typeof accountSide.store>();
+    const opening = deferred<SignInStore>();
     open.mockReturnValue(opening.promise);
     await renderScreen('LoginPage');
     typeInto(loginPageIds.root, email.testID, ' me@x.org ');
@@ -48,7 +51,7 @@ describe('the login submission', () => {
     expect(request).not.toHaveBeenCalled();
 
     typeInto(loginPageIds.root, password.testID, ' second ');
-    await act(async () => opening.resolve(accountSide.store));
+    await act(async () => opening.resolve(asSignInStore(accountSide.store)));
     await settle();
     expect(request).toHaveBeenCalledTimes(1);
     expect(request).toHaveBeenCalledWith(new LoginModel(' me@x.org ', ' second '));
