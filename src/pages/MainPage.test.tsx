@@ -9,6 +9,7 @@ import { renderScreen } from '../testing/renderScreen';
 import { useAppFontFamilies } from '../utils/hooks/fonts';
 import { fakeBridge, type FakeBridge } from '../vpn/testing/fakeBridge';
 import type { VpnState } from '../vpn/types';
+import { vpnScreenIds } from './main/vpnScreenIds';
 
 // The rings and the icon are hidden from screen readers; the tests look at them all the same.
 configure({ defaultIncludeHiddenElements: true });
@@ -85,7 +86,7 @@ const childNodes = (node: HostNode) =>
 /** The centre column, top to bottom: each item's test id, or the height of a gap. */
 function columnItems(): (string | ViewStyle['height'])[] {
   const find = (node: HostNode): HostNode | undefined =>
-    childNodes(node).some((child) => child.props.testID === 'vpn-caption-top')
+    childNodes(node).some((child) => child.props.testID === vpnScreenIds.topCaption)
       ? node
       : childNodes(node)
           .map(find)
@@ -120,42 +121,45 @@ describe('sizes', () => {
   ])('at a window height of %s the scaled sizes are %s times the design', async (height, k) => {
     await renderMainPage(height);
 
-    expect(styleOf('vpn-bar-title').fontSize).toBe(18 * k);
-    expect(styleOf('vpn-toggle')).toMatchObject({ width: 190 * k, height: 190 * k });
-    expect(styleOf('vpn-toggle-icon')).toMatchObject({ width: 150 * k, height: 150 * k });
+    expect(styleOf(vpnScreenIds.barTitle).fontSize).toBe(18 * k);
+    expect(styleOf(vpnScreenIds.toggle)).toMatchObject({ width: 190 * k, height: 190 * k });
+    expect(styleOf(`${vpnScreenIds.toggle}-icon`)).toMatchObject({
+      width: 150 * k,
+      height: 150 * k,
+    });
     expect(columnItems()).toEqual([
-      'vpn-caption-top',
+      vpnScreenIds.topCaption,
       35 * k,
-      'vpn-toggle',
+      vpnScreenIds.toggle,
       50 * k,
       30 * k,
-      'vpn-caption-bottom',
+      vpnScreenIds.bottomCaption,
       40 * k,
     ]);
     // Caption sizes are fixed.
-    expect(styleOf('vpn-caption-top').fontSize).toBe(16);
-    expect(styleOf('vpn-caption-bottom').fontSize).toBe(12);
+    expect(styleOf(vpnScreenIds.topCaption).fontSize).toBe(16);
+    expect(styleOf(vpnScreenIds.bottomCaption).fontSize).toBe(12);
 
     await reach('connecting');
     expect(columnItems()).toEqual([
-      'vpn-caption-top',
+      vpnScreenIds.topCaption,
       35 * k,
-      'connecting-view',
+      vpnScreenIds.rings,
       50 * k,
       30 * k,
-      'vpn-caption-bottom',
+      vpnScreenIds.bottomCaption,
       40 * k,
     ]);
-    expect(styleOf('connecting-view')).toMatchObject({ width: 190, height: 190 });
-    expect(styleOf('vpn-caption-top').fontSize).toBe(20);
-    expect(styleOf('vpn-caption-bottom').fontSize).toBe(12);
+    expect(styleOf(vpnScreenIds.rings)).toMatchObject({ width: 190, height: 190 });
+    expect(styleOf(vpnScreenIds.topCaption).fontSize).toBe(20);
+    expect(styleOf(vpnScreenIds.bottomCaption).fontSize).toBe(12);
   });
 
   it('rescales when the window height changes', async () => {
     await renderMainPage(640);
     setWindowHeight(960);
-    expect(styleOf('vpn-bar-title').fontSize).toBe(27);
-    expect(styleOf('vpn-toggle').width).toBe(285);
+    expect(styleOf(vpnScreenIds.barTitle).fontSize).toBe(27);
+    expect(styleOf(vpnScreenIds.toggle).width).toBe(285);
   });
 });
 
@@ -186,23 +190,23 @@ describe('what each state shows', () => {
     await renderMainPage();
     await reach(state);
 
-    expect(textOf('vpn-caption-top')).toBe(top);
-    expect(textOf('vpn-caption-bottom')).toBe(bottom);
+    expect(textOf(vpnScreenIds.topCaption)).toBe(top);
+    expect(textOf(vpnScreenIds.bottomCaption)).toBe(bottom);
     // The lower caption is the status region that announces each change of state.
     expect(screen.getByRole('status').props.children).toBe(bottom);
     expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(gradient);
-    expect(textOf('vpn-bar-title')).toBe('VPN Tevra');
-    for (const id of ['vpn-caption-top', 'vpn-caption-bottom', 'vpn-bar-title']) {
+    expect(textOf(vpnScreenIds.barTitle)).toBe('VPN Tevra');
+    for (const id of [vpnScreenIds.topCaption, vpnScreenIds.bottomCaption, vpnScreenIds.barTitle]) {
       expect(styleOf(id)).toMatchObject({ color: '#FFFFFF', textAlign: 'center' });
     }
     if (button === null) {
-      expect(screen.queryByTestId('vpn-toggle')).toBeNull();
+      expect(screen.queryByTestId(vpnScreenIds.toggle)).toBeNull();
       expect(screen.queryByRole('button')).toBeNull();
     } else {
-      expect(screen.queryByTestId('connecting-view')).toBeNull();
+      expect(screen.queryByTestId(vpnScreenIds.rings)).toBeNull();
       const toggle = screen.getByRole('button', { name: button.label });
       expect(StyleSheet.flatten(toggle.props.style).backgroundColor).toBe(button.fill);
-      const icon = screen.getByTestId('vpn-toggle-icon');
+      const icon = screen.getByTestId(`${vpnScreenIds.toggle}-icon`);
       expect(icon.props['aria-hidden']).toBe(true);
       expect(within(icon).UNSAFE_getByType(Path).props.fill).toBe(button.icon);
     }
@@ -214,9 +218,9 @@ describe('what each state shows', () => {
   ])('with the faces loaded %s, names bar %s and captions %s', async (loaded, bar, body) => {
     jest.mocked(useAppFontFamilies).mockReturnValue(loaded ? loadedFaces : {});
     await renderMainPage();
-    expect(styleOf('vpn-bar-title').fontFamily).toBe(bar);
-    expect(styleOf('vpn-caption-top').fontFamily).toBe(body);
-    expect(styleOf('vpn-caption-bottom').fontFamily).toBe(body);
+    expect(styleOf(vpnScreenIds.barTitle).fontFamily).toBe(bar);
+    expect(styleOf(vpnScreenIds.topCaption).fontFamily).toBe(body);
+    expect(styleOf(vpnScreenIds.bottomCaption).fontFamily).toBe(body);
   });
 });
 
@@ -238,13 +242,13 @@ describe('the controller', () => {
     await renderMainPage();
     act(() => jest.advanceTimersByTime(100));
     await act(() => mockBridge.reply('vpnStatus', 'ok'));
-    expect(textOf('vpn-caption-top')).toBe('TAP TO\nTURN OFF VPN');
+    expect(textOf(vpnScreenIds.topCaption)).toBe('TAP TO\nTURN OFF VPN');
   });
 
   it('gets the tap on the round button: connecting at once, "connectVpn" 5 s later', async () => {
     await renderMainPage();
     await reach('connecting');
-    expect(screen.getByTestId('connecting-view')).toBeTruthy();
+    expect(screen.getByTestId(vpnScreenIds.rings)).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(5000));
     expect(mockBridge.sent).toContain('connectVpn');
   });
@@ -267,14 +271,14 @@ describe('the controller', () => {
     expect(mockBridge.cancel).toHaveBeenCalledTimes(1);
     expect(mockBridge.bridge.listen).toHaveBeenCalledTimes(2);
     await reach('connecting');
-    expect(screen.getByTestId('connecting-view')).toBeTruthy();
+    expect(screen.getByTestId(vpnScreenIds.rings)).toBeTruthy();
   });
 });
 
 describe('the connecting view', () => {
-  const labelOpacity = () => styleOf('vpn-caption-top').opacity;
+  const labelOpacity = () => styleOf(vpnScreenIds.topCaption).opacity;
   const ring = (n: 1 | 2) => {
-    const style = styleOf(`connecting-view-ring-${n}`);
+    const style = styleOf(`${vpnScreenIds.rings}-ring-${n}`);
     return { scale: style.transform[0].scale, opacity: style.opacity };
   };
 
@@ -313,7 +317,10 @@ describe('the connecting view', () => {
     advance(1000); // 100 ms into the second cycle
     expect(ring(1).scale).toBeCloseTo(1 / 13.5, 2);
     expect(ring(2).scale).toBe(0);
-    expect(styleOf('connecting-view-ring-1')).toMatchObject({ borderWidth: 6, borderRadius: 95 });
+    expect(styleOf(`${vpnScreenIds.rings}-ring-1`)).toMatchObject({
+      borderWidth: 6,
+      borderRadius: 95,
+    });
   });
 
   it('keeps running through a re-render that stays connecting, and starts at 0 when shown anew', async () => {
@@ -333,7 +340,7 @@ describe('the connecting view', () => {
 
     expect(loops).toHaveLength(2); // the label's and the rings'
     await reach('disconnected');
-    expect(screen.queryByTestId('connecting-view')).toBeNull();
+    expect(screen.queryByTestId(vpnScreenIds.rings)).toBeNull();
     for (const stopped of loops) expect(stopped.stop).toHaveBeenCalled();
     await reach('connecting');
     expect(labelOpacity()).toBe(0);
@@ -360,7 +367,7 @@ describe('the back action', () => {
       await reach(state);
       act(() => navigation.goBack());
       expect(navigation.getCurrentRoute()?.name).toBe('MainPage');
-      expect(screen.getByTestId('main-page')).toBeTruthy();
+      expect(screen.getByTestId(vpnScreenIds.root)).toBeTruthy();
     },
   );
 });
