@@ -181,12 +181,12 @@ function paintedPixels(page: Page, pngBase64: string): Promise<number> {
 
 test.describe('on a phone held on its side', () => {
   const address = `${'a'.repeat(48)}@example.org`;
+  const testIDs = (table: Record<string, { testID: string }>) =>
+    Object.values(table).map(({ testID }) => testID);
+  // Every field of each form, filled with the long address.
   const forms = [
-    ['login', [loginFields.email.testID, loginFields.password.testID]],
-    [
-      'sign-up',
-      [signUpFields.email.testID, signUpFields.password.testID, signUpFields.repeatPassword.testID],
-    ],
+    ['login', testIDs(loginFields)],
+    ['sign-up', testIDs(signUpFields)],
   ] as const;
 
   for (const [width, height] of [
