@@ -27,7 +27,7 @@ describe("the form screens' return keys", () => {
       await settle();
       expect(request).not.toHaveBeenCalled();
 
-      typeInto(root, earlier[0], 'me@example.com');
+      typeInto(root, table.email.testID, 'me@example.com');
       const input = topmost(root).getByTestId(last);
       expect(input.props.returnKeyType).toBe('go');
       fireEvent(input, 'submitEditing');

@@ -10,7 +10,7 @@ import { RegisterModel } from '../models/RegisterModel';
 import { deferred, settle } from '../testing/async';
 import { dialogMessages, stack } from '../testing/pageStack';
 import { renderScreen } from '../testing/renderScreen';
-import { formControlIds } from '../utils/helpers/formFacts';
+import { formControlIds, type FieldFacts } from '../utils/helpers/formFacts';
 import { longestArrivalMs } from '../utils/hooks/usePageTap';
 import { loginFields, loginPageIds } from './loginFields';
 import { signUpFields, signUpPageIds } from './signUpFields';
@@ -30,14 +30,14 @@ type Row = {
   page: 'LoginPage' | 'SignUpPage';
   ids: typeof loginPageIds | typeof signUpPageIds;
   title: string;
-  /** The screen's table of entry fields, top to bottom. */
-  fields: Record<string, { label: string; testID: string; isPassword?: boolean }>;
+  /** The screen's table of entry fields, top to bottom; every form has an email field. */
+  fields: { email: FieldFacts } & Record<string, FieldFacts>;
   /** The labels the fields show, top to bottom. */
   labels: string[];
   button: string;
   lineUnderButton: string | null;
   switchLabel: [prompt: string, link: string];
-  /** What the request is made with, for an email and a password typed into every other field. */
+  /** What the request is made with, for an email, and a password typed into every other field. */
   model(email: string, password: string): LoginModel | RegisterModel;
   refusal: [reply: Answer, message: string];
   success: [reply: Answer, opens: string, stored: string[]];
@@ -46,20 +46,22 @@ type Row = {
 /** A row of the table, with the test ids and the typing that follow from it. */
 function formScreen(row: Row) {
   const { root, submit } = row.ids;
-  const fields = Object.values(row.fields).map(({ label, testID, isPassword }) => ({
+  const fields = Object.entries(row.fields).map(([key, { label, testID, isPassword }]) => ({
     label,
     testID,
     hidden: isPassword === true,
+    isEmail: key === 'email',
   }));
   return {
     ...row,
     root,
     submit,
     fields,
+    emailID: row.fields.email.testID,
     request: row.page === 'LoginPage' ? accountSide.loginRequest : accountSide.registerRequest,
-    /** The email into the first field, the password into every other. */
+    /** The email into the email field, the password into every other. */
     fill(email: string, password: string) {
-      fields.forEach(({ testID }, i) => typeInto(root, testID, i === 0 ? email : password));
+      fields.forEach(({ testID, isEmail }) => typeInto(root, testID, isEmail ? email : password));
     },
   };
 }
@@ -256,11 +258,11 @@ describe.each([login, signUp])('the $page', (form) => {
 
     fireEvent.press(screen.getByText('OK'));
     expect(stack()).toEqual(['/', form.page]);
-    const [email, ...passwords] = form.fields.map(({ testID }) =>
-      topmost(form.root).getByTestId(testID),
-    );
-    expect(email.props.value).toBe('me@x.org');
-    for (const password of passwords) expect(password.props.value).toBe('secret');
+    for (const { testID, isEmail } of form.fields) {
+      expect(topmost(form.root).getByTestId(testID).props.value).toBe(
+        isEmail ? 'me@x.org' : 'secret',
+      );
+    }
 
     await submitWith(form.refusal[0]);
     expect(form.request).toHaveBeenLastCalledWith(form.model('me@x.org', 'secret'));
@@ -286,7 +288,7 @@ describe('the form screens together', () => {
     ] as const;
     for (const [form, email] of expected) {
       if (email !== null) {
-        expect(topmost(form.root).getByTestId(form.fields[0].testID).props.value).toBe(email);
+        expect(topmost(form.root).getByTestId(form.emailID).props.value).toBe(email);
       }
       fireEvent.press(topmost(form.root).getByText('Back'));
     }
