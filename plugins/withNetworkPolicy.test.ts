@@ -1,7 +1,7 @@
 // Runs `expo prebuild` (offline, without installing pods or packages) in a copy of the project and
 // reads what it really wrote: the Android manifests (also the main activity's configuration
-// changes and the back gesture), network security configs, fonts and Gradle
-// properties, the iOS Info.plists and the Xcode project.
+// changes and the back gesture), network security configs, fonts, Gradle properties and the HTTP
+// client factory that MainApplication installs, the iOS Info.plists and the Xcode project.
 import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
@@ -251,6 +251,34 @@ describe('what a release prebuild writes', () => {
     expect(changes).not.toContain('layoutDirection');
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(main).$;
     expect(application['android:enableOnBackInvokedCallback']).toBe('true');
+  });
+
+  it('builds every Android HTTP client to send a request once, from before React Native starts', () => {
+    const sources = path.join(dir, 'android/app/src/main/java/com/tevra/vpn');
+    const mainApplication = readFileSync(path.join(sources, 'MainApplication.kt'), 'utf8');
+    const onCreate = /override fun onCreate\(\) \{\n([\s\S]*?)\n {2}\}/.exec(mainApplication)?.[1];
+    const steps = (onCreate ?? '').split('\n').map((line) => line.trim());
+    const installed = steps.indexOf('OneAttemptHttpClientFactory.install(this)');
+    expect(installed).toBeGreaterThan(steps.indexOf('super.onCreate()'));
+    expect(steps.filter((line) => line.includes('OneAttemptHttpClientFactory'))).toHaveLength(1);
+    // React Native and expo's fetch make their clients once it runs.
+    expect(installed).toBeLessThan(steps.indexOf('loadReactNative(this)'));
+
+    const factory = readFileSync(path.join(sources, 'OneAttemptHttpClientFactory.kt'), 'utf8');
+    expect(factory).toMatch(/^package com\.tevra\.vpn$/m);
+    expect(factory).toMatch(
+      /OkHttpClientProvider\.setOkHttpClientFactory\(\s*OneAttemptHttpClientFactory\(/,
+    );
+    // React Native's own builder (its cookie jar container, which expo's fetch casts to), keeping
+    // no idle connection, with OkHttp's two silent repeats taken out.
+    const [, chain = ''] =
+      /fun createNewNetworkModuleClient\(\): OkHttpClient =\s*(?:\/\/.*\s*)*OkHttpClientProvider\.createClientBuilder\(context\)([\s\S]*?)\.build\(\)/.exec(
+        factory,
+      ) ?? [];
+    expect(chain).toMatch(/\.connectionPool\(ConnectionPool\(0, /);
+    expect(chain).toContain('.retryOnConnectionFailure(false)');
+    expect(chain).toContain('.addNetworkInterceptor(NoImmediateRetry)');
+    expect(factory).toMatch(/response\.code == 503[\s\S]*removeHeader\("Retry-After"\)/);
   });
 
   it('shrinks Android release builds: R8 minification and resource shrinking', () => {

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -403,6 +404,98 @@ describe('cross-origin requests', () => {
     });
     expect(corsHeaders((await postFrom(service, 'http://localhost:8081')).headers)).toEqual({});
   });
+});
+
+describe('connections', () => {
+  type Sent = { method: string; path: string; headers?: Record<string, string>; body?: string };
+
+  /**
+   * Sends `first` and then a token check through one keep-alive agent, as a browser's or OkHttp's
+   * pool would: the second goes out on the first's connection unless the service closed it.
+   */
+  async function twoRequests(service: AccountService, first: Sent) {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const exchange = (sent: Sent) =>
+      new Promise<{ http: number; connection?: string; reused: boolean }>((resolve, reject) => {
+        const outgoing = request(
+          service.url + sent.path,
+          { method: sent.method, headers: sent.headers, agent },
+          (res) => {
+            res.resume();
+            res.on('end', () =>
+              resolve({
+                http: res.statusCode ?? 0,
+                connection: res.headers.connection,
+                reused: outgoing.reusedSocket,
+              }),
+            );
+          },
+        );
+        outgoing.on('error', reject);
+        outgoing.end(sent.body);
+      });
+    try {
+      const answered = await exchange(first);
+      const next = await exchange({
+        method: 'POST',
+        path: '/api/token',
+        headers: { 'Content-Type': appContentType },
+        body: '{"token":"t"}',
+      });
+      return { answered, nextReused: next.reused };
+    } finally {
+      agent.destroy();
+    }
+  }
+
+  const json = { 'Content-Type': appContentType };
+  it.each<[string, number, Sent]>([
+    [
+      'a registration',
+      201,
+      { method: 'POST', path: '/api/register', headers: json, body: JSON.stringify(ann) },
+    ],
+    [
+      'a login',
+      201,
+      { method: 'POST', path: '/api/login', headers: json, body: JSON.stringify(ann) },
+    ],
+    [
+      'a token check',
+      201,
+      { method: 'POST', path: '/api/token', headers: json, body: '{"token":"t"}' },
+    ],
+    ['an unusable body', 201, { method: 'POST', path: '/api/login', headers: json, body: '[]' }],
+    [
+      'the preflight',
+      204,
+      {
+        method: 'OPTIONS',
+        path: '/api/register',
+        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+      },
+    ],
+    ['another path', 404, { method: 'POST', path: '/api/logout', headers: json, body: '{}' }],
+    ['another method', 405, { method: 'GET', path: '/api/login' }],
+    [
+      'another host',
+      421,
+      {
+        method: 'POST',
+        path: '/api/token',
+        headers: { ...json, Host: 'rebound.example' },
+        body: '{}',
+      },
+    ],
+  ])(
+    'ends the connection after answering %s, so no later request reuses it',
+    async (_case, http, sent) => {
+      const service = await start();
+      const { answered, nextReused } = await twoRequests(service, sent);
+      expect(answered).toEqual({ http, connection: 'close', reused: false });
+      expect(nextReused).toBe(false);
+    },
+  );
 });
 
 describe('secrets', () => {

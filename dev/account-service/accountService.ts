@@ -36,6 +36,14 @@ export const maxBodyBytes = 16 * 1024;
 /** How long the connection of a cut-off body stays open after the answer. */
 const lingerMs = 1_000;
 
+/**
+ * Every answer ends its connection. A client sends nothing more on a connection that it was told
+ * closes, so none is ever reused; on a reused connection that breaks before the answer, browsers
+ * (and OkHttp by default) send the request again by themselves, and the service would register,
+ * or take the password, twice for one tap.
+ */
+const closeAfterAnswer = { Connection: 'close' } as const;
+
 /** The outcome members of a processed request; "status" is what the app switches on. */
 type Answer = { status: number; error?: string; token?: string; email?: string };
 
@@ -168,15 +176,9 @@ async function reply(
     return { http: 400, note: ' (body cut off)' };
   }
   if (read.kind === 'tooLarge') {
-    // The rest of the body is never kept: the connection ends with this answer.
+    // The rest of the body is never read: the answer has to outrun the reset (endAfterLinger).
     const error = `body over ${maxBodyBytes} bytes`;
-    return {
-      http: 413,
-      answer: { error },
-      headers: { Connection: 'close' },
-      note: ` (${error})`,
-      cutOff: true,
-    };
+    return { http: 413, answer: { error }, note: ` (${error})`, cutOff: true };
   }
   const request = readRequestFields(read.body, req.headers['content-type'], route.fields);
   if (request.kind === 'unusable') {
@@ -209,7 +211,7 @@ export async function createAccountService(
       // Its body is not wanted: the connection ends with the answer.
       res.writeHead(421, {
         'Content-Type': 'application/json; charset=utf-8',
-        Connection: 'close',
+        ...closeAfterAnswer,
       });
       res.end(JSON.stringify({ error: 'this host is not served here' }));
       log(`${label} 421 (Host ${describeHost(req.headers.host)} not served)`);
@@ -223,7 +225,11 @@ export async function createAccountService(
       result = { http: 500, answer: { error: 'internal error' }, note: ` (${name})` };
     }
     const origin = req.headers.origin;
-    const headers: Record<string, string> = { Vary: 'Origin', ...result.headers };
+    const headers: Record<string, string> = {
+      Vary: 'Origin',
+      ...closeAfterAnswer,
+      ...result.headers,
+    };
     if (allowOrigin(origin)) {
       headers['Access-Control-Allow-Origin'] = origin as string;
       if (req.method === 'OPTIONS' && route !== undefined) {

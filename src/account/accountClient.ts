@@ -50,7 +50,9 @@ export function makeAccountClient(baseUrl: string, fetchFn: typeof fetch = fetch
   async function post(path: string, members: Record<string, string>): Promise<Answer> {
     const url = baseUrl + path;
     // JSON.stringify writes compact JSON with the members in insertion order; fetch encodes
-    // the text as UTF-8 and sets the content length from those bytes.
+    // the text as UTF-8 and sets the content length from those bytes. Sent once: a browser still
+    // repeats it by itself when a reused connection breaks before the answer, and no option here
+    // stops that; the service must end each connection (docs/account-service.md).
     let response = await fetchFn(url, {
       method: 'POST',
       headers,
