@@ -70,10 +70,29 @@ const outsideTheApp = {
 const sharedWithStandIns = {
   target: './dev',
   from: './src',
-  except: ['./utils/helpers', './config.ts', './settingDefaults.json', './vpn/webSocketPaths.ts'],
+  except: [
+    './utils/helpers',
+    './config.ts',
+    './settingDefaults.json',
+    './vpn/webSocketPaths.ts',
+    // The native states that the VPN stand-in plays, as the contract check names them.
+    './vpn/contractCheck/nativeSide.ts',
+  ],
   message:
     'The stand-ins take from src/ only the shared helpers and constants (see eslint.config.js).',
 };
+
+// The contract check against the VPN stand-in runs the app's own check over the app's own
+// WebSocket transport; the stand-in itself still takes nothing more.
+const contractCheckOfStandIn = {
+  ...sharedWithStandIns,
+  except: [...sharedWithStandIns.except, './vpn/contractCheck', './vpn/webSocketVpnTransport.ts'],
+};
+const contractCheckFiles = [
+  'dev/vpn-service/checkStandIn.ts',
+  'dev/vpn-service/checkContract.ts',
+  'dev/vpn-service/contractCheck.test.ts',
+];
 
 // The pure cores: plain TypeScript that tests run directly, with no renderer. The screens' tables
 // of fields, test ids and looks are among them: the browser tests and the benchmark, which run
@@ -94,6 +113,7 @@ const pureCores = [
   'src/vpn/vpnTransportChoice.ts',
   'src/vpn/channelErrors.ts',
   'src/vpn/types.ts',
+  'src/vpn/contractCheck/*.ts',
 ];
 
 const noReact = {
@@ -145,7 +165,12 @@ module.exports = defineConfig([
   },
   {
     files: ['dev/**/*.ts'],
+    ignores: contractCheckFiles,
     rules: { 'import/no-restricted-paths': ['error', { zones: [sharedWithStandIns] }] },
+  },
+  {
+    files: contractCheckFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [contractCheckOfStandIn] }] },
   },
   {
     files: pureCores,

@@ -29,7 +29,7 @@ function exportAndroid(out: string, settings: Record<string, string>) {
   );
 }
 
-it('carries neither the VPN stand-in transport nor its address, setting or paths', async () => {
+it('carries neither the VPN stand-in transport nor its address, setting or paths, nor the VPN contract check', async () => {
   const out = path.join(scratch, 'preview');
   await exportAndroid(out, {
     EAS_BUILD_PROFILE: 'preview',
@@ -49,6 +49,13 @@ it('carries neither the VPN stand-in transport nor its address, setting or paths
       'EXPO_PUBLIC_VPN_SERVICE_URL',
       'Unreadable VPN status frame',
       'VPN service connection',
+      // The development build's contract check of the native module (texts in plain ASCII:
+      // Hermes keeps the others as UTF-16, which this search does not read).
+      'VPN contract check',
+      '[vpn contract]',
+      'ERR_VPN_CONSENT_DENIED',
+      'the person skipped',
+      'while reaching',
     ]),
   }).toEqual({ kept: ['accounts.release-export.example', 'TevraVpn', 'connectVpn'], leftOut: [] });
 });

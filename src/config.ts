@@ -32,6 +32,14 @@ export const vpnServiceUrl: string | null =
  */
 export const titleFontUrl = titleFontUrlSetting(process.env.EXPO_PUBLIC_TITLE_FONT_URL);
 
+/**
+ * Whether a development build runs the VPN module's contract check instead of the app
+ * (`EXPO_PUBLIC_VPN_CONTRACT_CHECK=1`, which `npm run check:vpn-module` sets). Always false in a
+ * release: `__DEV__` is a constant of the bundle there, and the check's code goes with it.
+ */
+export const vpnContractCheck: boolean =
+  typeof __DEV__ !== 'undefined' && __DEV__ && process.env.EXPO_PUBLIC_VPN_CONTRACT_CHECK === '1';
+
 /** Name of the native VPN module (`Name("TevraVpn")` on the native side), which takes the calls. */
 export const vpnMethodChannelName = 'TevraVpn';
 

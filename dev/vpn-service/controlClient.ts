@@ -1,7 +1,7 @@
 // A small typed client for the stand-in's control interface, for tests that steer the VPN side
 // from outside the app (browser tests, demos). It only needs `fetch`.
 
-import type { ControlCommand, VpnMethod, VpnServiceState } from './controlCommand';
+import type { ControlCommand, EnterableState, VpnMethod, VpnServiceState } from './controlCommand';
 
 export type { ControlCommand, VpnMethod, VpnServiceState } from './controlCommand';
 
@@ -66,6 +66,11 @@ export function createControlClient(address: string) {
     hold: (method: VpnMethod) => send({ action: 'hold', method }),
     release: (method: VpnMethod) => send({ action: 'release', method }),
     setTunnel: (up: boolean) => send({ action: 'setTunnel', up }),
+    setState: (state: EnterableState) => send({ action: 'setState', state }),
+    settle: () => send({ action: 'settle' }),
+    answerConsent: (allow: boolean) => send({ action: 'answerConsent', allow }),
+    changeOutside: (up: boolean) => send({ action: 'changeOutside', up }),
+    setAlwaysOn: (on: boolean) => send({ action: 'setAlwaysOn', on }),
     reset: () => send({ action: 'reset' }),
     state: async () => readState(await fetch(`${url}/state`)),
   };

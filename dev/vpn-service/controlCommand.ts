@@ -1,6 +1,14 @@
 // The commands of the stand-in's control interface and the state it reports. Plain data only, so
 // that the browser tests' client can share the types without pulling in the server.
 
+import {
+  enterableStates,
+  type EnterableState,
+  type NativeState,
+} from '../../src/vpn/contractCheck/nativeSide';
+
+export type { EnterableState, NativeState } from '../../src/vpn/contractCheck/nativeSide';
+
 /** The three calls of the native VPN service; the only methods a command may name. */
 export const vpnMethods = ['vpnStatus', 'connectVpn', 'disconnectVpn'] as const;
 export type VpnMethod = (typeof vpnMethods)[number];
@@ -29,6 +37,16 @@ export type ControlCommand =
   | { action: 'release'; method: VpnMethod }
   /** Sets the simulated tunnel without sending an event. */
   | { action: 'setTunnel'; up: boolean }
+  /** Puts the simulated native side in `state` without an event; starting and stopping stay. */
+  | { action: 'setState'; state: EnterableState }
+  /** Ends a kept starting (up, "VpnConnected") or stopping (down, "VpnDisconnect"). */
+  | { action: 'settle' }
+  /** Answers the consent dialog that a connect from "needs consent" opened. */
+  | { action: 'answerConsent'; allow: boolean }
+  /** Starts or stops the tunnel as the system's settings would, with its event. */
+  | { action: 'changeOutside'; up: boolean }
+  /** Makes the app the always-on VPN, or not: then "disconnectVpn" is refused. */
+  | { action: 'setAlwaysOn'; on: boolean }
   | { action: 'state' }
   /** Tunnel down, no pending connect, no overrides, no holds (kept replies are sent), counts zero. */
   | { action: 'reset' };
@@ -37,6 +55,8 @@ export type ControlAction = ControlCommand['action'];
 
 /** What `GET /control/state` and every successful command answer. */
 export interface VpnServiceState {
+  /** The native state that the stand-in plays. */
+  state: NativeState;
   tunnel: 'up' | 'down';
   /** A "connectVpn" is waiting for its simulated delay before the tunnel comes up. */
   connecting: boolean;
@@ -48,6 +68,7 @@ export interface VpnServiceState {
   holding: Partial<Record<VpnMethod, number>>;
   /** Overrides (`failNext`, `answerNext`) waiting for a call, per method. */
   nextReplies: Partial<Record<VpnMethod, number>>;
+  alwaysOn: boolean;
 }
 
 export type Parsed = { ok: true; command: ControlCommand } | { ok: false; error: string };
@@ -104,9 +125,24 @@ export function parseControlCommand(body: unknown): Parsed {
       return { ok: true, command: { action, method: m } };
     }
     case 'setTunnel':
+    case 'changeOutside':
       if (typeof body.up !== 'boolean') return refuse('"up" must be true or false');
       return { ok: true, command: { action, up: body.up } };
+    case 'answerConsent':
+      if (typeof body.allow !== 'boolean') return refuse('"allow" must be true or false');
+      return { ok: true, command: { action, allow: body.allow } };
+    case 'setAlwaysOn':
+      if (typeof body.on !== 'boolean') return refuse('"on" must be true or false');
+      return { ok: true, command: { action, on: body.on } };
+    case 'setState': {
+      const { state } = body;
+      if (!(enterableStates as readonly unknown[]).includes(state)) {
+        return refuse(`"state" must be one of ${enterableStates.join(', ')}`);
+      }
+      return { ok: true, command: { action, state: state as EnterableState } };
+    }
     case 'endStream':
+    case 'settle':
     case 'state':
     case 'reset':
       return { ok: true, command: { action } };

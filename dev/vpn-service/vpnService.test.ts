@@ -66,8 +66,8 @@ describe('method and event channels', () => {
 
     expect(await methods.call('vpnStatus')).toEqual({ id: 1, result: 'no' });
     expect(await methods.call('connectVpn')).toEqual({ id: 2, result: null });
-    // The reply only means the request was taken: the tunnel is not up yet.
-    expect(await methods.call('vpnStatus')).toEqual({ id: 3, result: 'no' });
+    // The reply only means the request was taken: the tunnel is not up yet, nor down.
+    expect(await methods.call('vpnStatus')).toEqual({ id: 3, result: 'connecting' });
     expect(await events.next()).toEqual({ event: 'VpnConnected' });
     expect(await methods.call('vpnStatus')).toEqual({ id: 4, result: 'ok' });
 
@@ -266,6 +266,8 @@ describe('control interface', () => {
     ['pushEvent without a value', '{"action":"pushEvent"}'],
     ['answerNext without a result', '{"action":"answerNext","method":"vpnStatus"}'],
     ['a tunnel state that is not a flag', '{"action":"setTunnel","up":"yes"}'],
+    ['a native state it cannot put', '{"action":"setState","state":"consentPending"}'],
+    ['a consent answer that is not a flag', '{"action":"answerConsent","allow":"no"}'],
   ])('answers %s with 400', async (_, body) => {
     const response = await fetch(control.url, {
       method: 'POST',
@@ -274,6 +276,16 @@ describe('control interface', () => {
     });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('answers a consent with 409 when no dialog is open', async () => {
+    const response = await fetch(control.url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"action":"answerConsent","allow":true}',
+    });
+    expect(response.status).toBe(409);
+    expect(await response.json()).toEqual({ error: 'no consent dialog is open' });
   });
 });
 

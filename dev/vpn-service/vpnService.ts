@@ -12,6 +12,7 @@ import {
   vpnMethods,
   type ChannelError,
   type ControlCommand,
+  type NativeState,
   type VpnMethod,
   type VpnServiceState,
 } from './controlCommand';
@@ -27,6 +28,18 @@ import { readCallFrame } from './readCallFrame';
 export const defaultVpnServicePort = Number(new URL(defaultVpnServiceUrl).port);
 export const defaultConnectMs = 1500;
 
+/**
+ * Ways to make the stand-in break the contract on purpose, to see the contract check catch it:
+ * a past-tense down event ("VpnDisconnected"), and its own error replies without a code.
+ */
+export const contractFaults = ['pastTenseDown', 'codelessErrors'] as const;
+export type ContractFault = (typeof contractFaults)[number];
+
+/** A control command that the stand-in's state does not allow (HTTP 409). */
+export class ControlConflict extends Error {
+  name = 'ControlConflict';
+}
+
 export interface VpnServiceOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -34,6 +47,10 @@ export interface VpnServiceOptions {
   host?: string;
   /** How long a "connectVpn" takes before the tunnel comes up and "VpnConnected" is pushed. */
   connectMs?: number;
+  /** How long a "disconnectVpn" of a tunnel up or starting takes; 0: down before the reply. */
+  stopMs?: number;
+  /** Breaches of the contract to make on purpose; none by default. */
+  faults?: readonly ContractFault[];
   /** Page origins that may open the channels, as for the account service; undefined: localhost. */
   allowedOrigins?: readonly string[];
   log?: (line: string) => void;
@@ -51,7 +68,12 @@ export interface VpnService {
   close(): Promise<void>;
 }
 
-type Reply = { result: unknown } | { error: ChannelError };
+/** An error as the stand-in sends it; only a deliberate fault leaves out the code. */
+type WireError = Omit<ChannelError, 'code'> & { code?: string };
+
+type Reply = { result: unknown } | { error: WireError };
+
+type Respond = (reply: Reply) => void;
 
 interface HeldReply {
   socket: WebSocket;
@@ -73,7 +95,7 @@ function isKnownMethod(method: string): method is VpnMethod {
 function describe(reply: Reply): string {
   return 'result' in reply
     ? JSON.stringify(reply.result)
-    : `error ${reply.error.code}${reply.error.message === null ? '' : `: ${reply.error.message}`}`;
+    : `error ${reply.error.code ?? '(no code)'}${reply.error.message === null ? '' : `: ${reply.error.message}`}`;
 }
 
 export async function createVpnService(options: VpnServiceOptions = {}): Promise<VpnService> {
@@ -83,13 +105,34 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
   if (!isLoopback(host))
     throw new Error(`the VPN service stand-in listens on loopback only: ${host}`);
 
+  const stopMs = options.stopMs ?? 0;
+  const faults = new Set(options.faults ?? []);
   let tunnelUp = false;
+  /** A start under way (or, with the tunnel up, its repeated announcement). */
   let connectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A stop under way. */
+  let stopTimer: ReturnType<typeof setTimeout> | null = null;
+  /** An in-between state put by `setState`, kept until `settle` or a call ends it. */
+  let kept: 'starting' | 'stopping' | null = null;
+  /** A connect that came while stopping: the tunnel starts again once it is down. */
+  let restartAfterStop = false;
+  let consentGiven = true;
+  /** The system's consent dialog, while it is on screen, with the connects that wait for it. */
+  let consentDialog: { waiting: Respond[] } | null = null;
+  let alwaysOn = false;
   const calls = new Map<string, number>();
   const methodSockets = new Set<WebSocket>();
   const eventSockets = new Set<WebSocket>();
   const nextReplies = new Map<VpnMethod, Reply[]>();
   const holding = new Map<VpnMethod, HeldReply[]>();
+
+  function nativeState(): NativeState {
+    if (consentDialog !== null && consentDialog.waiting.length > 0) return 'consentPending';
+    if (stopTimer !== null || kept === 'stopping') return 'stopping';
+    if (tunnelUp) return 'up';
+    if (connectTimer !== null || kept === 'starting') return 'starting';
+    return consentGiven ? 'down' : 'needsConsent';
+  }
 
   function state(): VpnServiceState {
     const sizes = (map: Map<VpnMethod, unknown[]>, keepEmpty: boolean) =>
@@ -97,13 +140,15 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
         [...map].filter(([, list]) => keepEmpty || list.length > 0).map(([m, l]) => [m, l.length]),
       );
     return {
+      state: nativeState(),
       tunnel: tunnelUp ? 'up' : 'down',
-      connecting: connectTimer !== null,
+      connecting: connectTimer !== null || kept === 'starting',
       calls: { vpnStatus: 0, connectVpn: 0, disconnectVpn: 0, ...Object.fromEntries(calls) },
       methodSockets: methodSockets.size,
       eventSockets: eventSockets.size,
       holding: sizes(holding, true),
       nextReplies: sizes(nextReplies, false),
+      alwaysOn,
     };
   }
 
@@ -117,6 +162,9 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
 
   const pushEvent = (value: unknown) =>
     broadcast({ event: value }, `event ${JSON.stringify(value)}`);
+  const pushUp = () => pushEvent('VpnConnected');
+  const pushDown = () =>
+    pushEvent(faults.has('pastTenseDown') ? 'VpnDisconnected' : 'VpnDisconnect');
 
   function endStream(): void {
     const count = eventSockets.size;
@@ -127,31 +175,150 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
 
   // The simulated tunnel -----------------------------------------------------------------------
 
-  function cancelConnect(): void {
-    if (connectTimer !== null) clearTimeout(connectTimer);
-    connectTimer = null;
+  function ownError(code: string, message: string): Reply {
+    return faults.has('codelessErrors')
+      ? { error: { message, details: null } }
+      : { error: { code, message, details: null } };
   }
 
-  function perform(method: VpnMethod): Reply {
+  function stopTimers(): void {
+    if (connectTimer !== null) clearTimeout(connectTimer);
+    if (stopTimer !== null) clearTimeout(stopTimer);
+    connectTimer = null;
+    stopTimer = null;
+    kept = null;
+    restartAfterStop = false;
+  }
+
+  function startTunnel(): void {
+    // One attempt at a time: a repeated request joins the one already under way.
+    connectTimer ??= setTimeout(() => {
+      connectTimer = null;
+      tunnelUp = true;
+      pushUp();
+    }, connectMs);
+  }
+
+  function finishStop(): void {
+    const restart = restartAfterStop;
+    stopTimers();
+    tunnelUp = false;
+    pushDown();
+    if (restart) startTunnel();
+  }
+
+  function stopTunnel(): void {
+    const wasUp = tunnelUp || connectTimer !== null || kept !== null;
+    stopTimers();
+    if (!wasUp || stopMs === 0) finishStop();
+    else stopTimer = setTimeout(finishStop, stopMs);
+  }
+
+  /** The connects waiting for the dialog get `reply`; the dialog is gone or stays without them. */
+  function settleConsentCalls(reply: Reply): void {
+    for (const respond of consentDialog?.waiting.splice(0) ?? []) respond(reply);
+  }
+
+  function statusText(): string {
+    const now = nativeState();
+    switch (now) {
+      case 'up':
+        return 'ok';
+      case 'down':
+      case 'needsConsent':
+        return 'no';
+      case 'consentPending':
+      case 'starting':
+        return 'connecting';
+      case 'stopping':
+        return 'disconnecting';
+      default:
+        return unreachable(now);
+    }
+  }
+
+  function perform(method: VpnMethod, respond: Respond): void {
+    const done: Reply = { result: null };
+    const now = nativeState();
     switch (method) {
       case 'vpnStatus':
-        return { result: tunnelUp ? 'ok' : 'no' };
+        return respond({ result: statusText() });
       case 'connectVpn':
-        // One attempt at a time: a repeated request joins the one already under way.
-        connectTimer ??= setTimeout(() => {
-          connectTimer = null;
-          tunnelUp = true;
-          pushEvent('VpnConnected');
-        }, connectMs);
-        return { result: null };
+        switch (now) {
+          case 'needsConsent':
+          case 'consentPending':
+            // The reply waits for the person's answer to the system's dialog.
+            consentDialog ??= { waiting: [] };
+            consentDialog.waiting.push(respond);
+            return;
+          case 'stopping':
+            restartAfterStop = true;
+            return respond(done);
+          case 'starting':
+            if (kept === null) startTunnel();
+            return respond(done);
+          case 'down':
+          case 'up':
+            startTunnel();
+            return respond(done);
+          default:
+            return unreachable(now);
+        }
       case 'disconnectVpn':
-        cancelConnect();
-        tunnelUp = false;
-        pushEvent('VpnDisconnect');
-        return { result: null };
+        switch (now) {
+          case 'consentPending':
+            // Withdraws the waiting connects; an answer that comes later starts nothing.
+            settleConsentCalls(done);
+            pushDown();
+            return respond(done);
+          case 'up':
+          case 'starting':
+            if (alwaysOn) {
+              respond(ownError('ERR_VPN_ALWAYS_ON', 'this app is the always-on VPN'));
+              if (tunnelUp) pushUp();
+              return;
+            }
+            stopTunnel();
+            return respond(done);
+          case 'stopping':
+            restartAfterStop = false;
+            return respond(done);
+          case 'down':
+          case 'needsConsent':
+            stopTunnel();
+            return respond(done);
+          default:
+            return unreachable(now);
+        }
       default:
         return unreachable(method);
     }
+  }
+
+  function answerConsent(allow: boolean): void {
+    if (consentDialog === null) throw new ControlConflict('no consent dialog is open');
+    const waiting = consentDialog.waiting.length;
+    if (allow) {
+      consentGiven = true;
+      // An answer that no connect waits for any more starts nothing.
+      if (waiting > 0) startTunnel();
+      settleConsentCalls({ result: null });
+      if (waiting === 0) pushDown();
+    } else {
+      settleConsentCalls(ownError('ERR_VPN_CONSENT_DENIED', 'the VPN permission was refused'));
+      pushDown();
+    }
+    consentDialog = null;
+  }
+
+  /** Puts the side in `state` without an event; connects that wait for consent are refused. */
+  function setState(next: Exclude<NativeState, 'consentPending'>): void {
+    settleConsentCalls(ownError('ERR_VPN_CONSENT_DENIED', 'the dialog went away'));
+    consentDialog = null;
+    stopTimers();
+    consentGiven = next !== 'needsConsent';
+    tunnelUp = next === 'up' || next === 'stopping';
+    if (next === 'starting' || next === 'stopping') kept = next;
   }
 
   // The method channel -------------------------------------------------------------------------
@@ -170,16 +337,22 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
       sendReply(socket, id, reply);
       return;
     }
+    // A reply may come later (a connect waits for the consent); it is held if it comes while
+    // its method is.
+    const respond: Respond = (reply) => {
+      const held = holding.get(method);
+      if (held) {
+        held.push({ socket, id, method, reply });
+        log(`call ${id} ${method}: reply held`);
+        return;
+      }
+      log(`call ${id} ${method} -> ${describe(reply)}`);
+      sendReply(socket, id, reply);
+    };
     // An override stands in for the whole call: the tunnel is left as it is.
-    const reply = nextReplies.get(method)?.shift() ?? perform(method);
-    const held = holding.get(method);
-    if (held) {
-      held.push({ socket, id, method, reply });
-      log(`call ${id} ${method}: reply held`);
-      return;
-    }
-    log(`call ${id} ${method} -> ${describe(reply)}`);
-    sendReply(socket, id, reply);
+    const override = nextReplies.get(method)?.shift();
+    if (override !== undefined) respond(override);
+    else perform(method, respond);
   }
 
   function onMethodFrame(socket: WebSocket, data: RawData, isBinary: boolean): void {
@@ -250,16 +423,39 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
         release(command.method);
         break;
       case 'setTunnel':
+        // A start under way stays under way.
         tunnelUp = command.up;
+        if (command.up) consentGiven = true;
+        break;
+      case 'setState':
+        setState(command.state);
+        break;
+      case 'settle':
+        if (kept === 'starting') {
+          kept = null;
+          tunnelUp = true;
+          pushUp();
+        } else if (kept === 'stopping') finishStop();
+        break;
+      case 'answerConsent':
+        answerConsent(command.allow);
+        break;
+      case 'changeOutside':
+        setState(command.up ? 'up' : 'down');
+        if (command.up) pushUp();
+        else pushDown();
+        break;
+      case 'setAlwaysOn':
+        alwaysOn = command.on;
         break;
       case 'state':
         break;
       case 'reset':
         // Kept replies are sent rather than dropped, so that no caller waits for ever.
+        setState('down');
         for (const method of [...holding.keys()]) release(method);
         nextReplies.clear();
-        cancelConnect();
-        tunnelUp = false;
+        alwaysOn = false;
         calls.clear();
         break;
       default:
@@ -312,7 +508,12 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
       }
       const parsed = parseControlCommand(body);
       if (!parsed.ok) return answer(res, 400, { error: parsed.error });
-      answer(res, 200, control(parsed.command));
+      try {
+        answer(res, 200, control(parsed.command));
+      } catch (error) {
+        if (!(error instanceof ControlConflict)) throw error;
+        answer(res, 409, { error: error.message });
+      }
     });
   }
 
@@ -404,7 +605,7 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
     state,
     close: () =>
       new Promise<void>((resolve) => {
-        cancelConnect();
+        stopTimers();
         for (const ws of sockets.clients) ws.terminate();
         sockets.close();
         server.close(() => resolve());
