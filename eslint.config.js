@@ -4,15 +4,22 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 // The layers of the app, as import rules: imports point down, never up.
-//   src/app.tsx → src/pages → src/account, src/vpn, src/utils, src/models
+//   src/app.tsx → src/pages → src/account, src/vpn, src/utils, src/models → the settings
 // Paths of a zone are relative to the project root.
+const settingsLayer = [
+  './src/config.ts',
+  './src/settingRules',
+  './src/settingDefaults.json',
+  './src/standInDefaults.json',
+];
+
 const lowerFloors = [
   './src/account',
   './src/vpn',
   './src/utils',
   './src/models',
   './src/navigation.ts',
-  './src/config.ts',
+  ...settingsLayer,
 ];
 
 const layering = [
@@ -47,6 +54,11 @@ const layering = [
     message: 'The models are plain values and import nothing of the app.',
   },
   {
+    target: settingsLayer,
+    from: ['./src/account', './src/vpn', './src/utils', './src/models', './src/navigation.ts'],
+    message: 'The settings sit below every other layer: they import none of them.',
+  },
+  {
     target: ['./src/account', './src/vpn', './src/models', './src/utils/helpers'],
     from: ['./src/utils/components', './src/utils/hooks'],
     message: 'Components and hooks are for the screens; the layers below them hold no React.',
@@ -60,20 +72,32 @@ const layering = [
 
 const outsideTheApp = {
   target: './src',
-  from: ['./dev', './e2e', './bench'],
-  message: 'The app never imports the stand-ins, the browser tests or the benchmark.',
+  from: ['./dev', './e2e', './bench', './plugins'],
+  message:
+    'The app never imports the stand-ins, the browser tests, the benchmark or the config plugins.',
+};
+
+// The config plugins run at build time; of the app they take only the address rules that both sides
+// must apply alike. What only a release checks stays on their side, out of the app's bundle.
+const sharedWithPlugins = {
+  target: './plugins',
+  from: './src',
+  except: ['./settingRules', './settingDefaults.json'],
+  message: 'The config plugins take from src/ only the setting rules (see eslint.config.js).',
 };
 
 // What the stand-ins may take from the app: rules that both sides must apply alike (the pure
-// helpers, such as the blank trim), the build-time constants and the web socket paths. Nothing that
-// draws or runs the app.
+// helpers, such as the blank trim, and the setting rules), the build-time constants and defaults and
+// the web socket paths. Nothing that draws or runs the app.
 const sharedWithStandIns = {
   target: './dev',
   from: './src',
   except: [
     './utils/helpers',
     './config.ts',
+    './settingRules',
     './settingDefaults.json',
+    './standInDefaults.json',
     './vpn/webSocketPaths.ts',
     // The native states that the VPN stand-in plays, as the contract check names them.
     './vpn/contractCheck/nativeSide.ts',
@@ -98,6 +122,8 @@ const contractCheckFiles = [
 // of fields, test ids and looks are among them: the browser tests and the benchmark, which run
 // under plain Node, read them too.
 const pureCores = [
+  'src/config.ts',
+  'src/settingRules/**',
   'src/utils/helpers/**',
   'src/utils/theme.ts',
   'src/models/**',
@@ -171,6 +197,11 @@ module.exports = defineConfig([
   {
     files: contractCheckFiles,
     rules: { 'import/no-restricted-paths': ['error', { zones: [contractCheckOfStandIn] }] },
+  },
+  {
+    files: ['plugins/**/*.ts'],
+    ignores: isTest,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [sharedWithPlugins] }] },
   },
   {
     files: pureCores,

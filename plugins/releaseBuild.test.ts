@@ -2,14 +2,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServiceBaseUrl, buildSettings, releaseProfile } from './releaseBuild';
+import { buildSettings, releaseProfile } from './releaseBuild';
 
 // The project's own eas.json decides which profiles are development builds.
 const root = path.resolve(__dirname, '..');
 
 function outcome(env: Record<string, string | undefined>): string {
   try {
-    return buildServiceBaseUrl(env, root);
+    return buildSettings(env, root).serviceBaseUrl;
   } catch (error) {
     return `refused: ${(error as Error).message}`;
   }
@@ -23,12 +23,18 @@ describe('the account service address of a build', () => {
     ['development-simulator', undefined, 'http://localhost:5585'],
     ['development', 'http://127.0.0.1:5585', 'http://127.0.0.1:5585'],
     ['development', 'http://10.0.2.2:5585', 'http://10.0.2.2:5585'],
+    // The loopback forms that share a prefix with the refused IPv6 forms below, and a root dot.
+    ['development', 'http://[::1]:5585', 'http://[::1]:5585'],
+    ['development', 'http://[::]:5585', 'http://[::]:5585'],
+    ['development', 'http://localhost.:5585', 'http://localhost.:5585'],
     // Release: any other profile needs a service that is not the device itself.
     ['production', 'https://accounts.example.com/', 'https://accounts.example.com'],
     ['preview', 'http://accounts.internal:5585', 'http://accounts.internal:5585'],
     ['preview', 'http://192.168.1.20:5585', 'http://192.168.1.20:5585'],
     ['staging', 'https://localhost.example.com', 'https://localhost.example.com'],
     ['production', 'https://acc.example/tevra/', 'https://acc.example/tevra'],
+    ['production', 'https://[2001:db8::1]:8443', 'https://[2001:db8::1]:8443'],
+    ['production', 'https://[::ffff:203.0.113.9]', 'https://[::ffff:cb00:7109]'],
   ])('profile %p, address %p: %p', (profile, address, expected) => {
     expect(outcome({ EAS_BUILD_PROFILE: profile, EXPO_PUBLIC_SERVICE_BASE_URL: address })).toBe(
       expected,
@@ -81,6 +87,19 @@ describe('the account service address of a build', () => {
     ['https://acc.example/a/../b', 'may have a path only as a clean base path (such as /tevra)'],
     ['https://acc.example/%2e/b', 'may have a path only as a clean base path (such as /tevra)'],
     ['https://acc.example/caf\u00e9', 'may have a path only as a clean base path (such as /tevra)'],
+    // Each of these reaches no one service: no port, a dead form, a group, or no name at all.
+    ['https://acc.example:0', 'must not hold port 0'],
+    ['http://acc.example:00/', 'must not hold port 0'],
+    ['http://[::127.0.0.1]:5585', 'must not hold an IPv4-compatible IPv6 address (::a.b.c.d)'],
+    ['http://[::203.0.113.9]', 'must not hold an IPv4-compatible IPv6 address (::a.b.c.d)'],
+    ['http://localhost..:5585', 'must not hold an empty label in its host name (a..b)'],
+    ['https://acc..example', 'must not hold an empty label in its host name (a..b)'],
+    ['https://.acc.example', 'must not hold an empty label in its host name (a..b)'],
+    ['http://224.0.0.1:5585', 'must not hold a multicast address'],
+    ['http://239.255.255.250:1900', 'must not hold a multicast address'],
+    ['http://[::ffff:224.0.0.251]', 'must not hold a multicast address'],
+    ['http://[ff02::1]:5585', 'must not hold a multicast address'],
+    ['http://255.255.255.255:5585', 'must not hold the broadcast address'],
   ])('refuses %p in every build: %p', (address, fault) => {
     for (const profile of [undefined, 'production']) {
       expect(outcome({ EAS_BUILD_PROFILE: profile, EXPO_PUBLIC_SERVICE_BASE_URL: address })).toBe(
@@ -105,6 +124,13 @@ describe('what a release build warns of, without refusing', () => {
     ['https://[fd12::5]', ['private network']],
     ['http://accounts.example.com:5585', ['passwords and sign-in tokens travel in clear']],
     ['http://172.20.0.4:5585', ['private network', 'travel in clear']],
+    // Names that only a resolver inside one network answers.
+    ['https://printer.local', ['private network']],
+    ['https://accounts.INTERNAL.', ['private network']],
+    ['https://nas.home.arpa', ['private network']],
+    ['https://router.lan', ['private network']],
+    ['https://local.example.com', []],
+    ['https://accounts.lan.example.com', []],
   ])('%p: %p', (address, expected) => {
     const release = buildSettings(
       { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_SERVICE_BASE_URL: address },

@@ -1,7 +1,7 @@
-// Real release exports for Android (Hermes bytecode, as a store build bundles it): what the bundle
-// carries, and an address that stops the export before anything is bundled.
+// Real exports: a release for Android (Hermes bytecode, as a store build bundles it) and the web
+// build. What each bundle carries, and an address that stops the export before anything is bundled.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -17,10 +17,10 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-function exportAndroid(out: string, settings: Record<string, string>) {
+function exportApp(platform: 'android' | 'web', out: string, settings: Record<string, string>) {
   return promisify(execFile)(
     path.join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'android', '--output-dir', out],
+    ['export', '--platform', platform, '--output-dir', out],
     {
       cwd: root,
       maxBuffer: 64 * 1024 * 1024,
@@ -29,9 +29,16 @@ function exportAndroid(out: string, settings: Record<string, string>) {
   );
 }
 
+// What only the build checks of an address (plugins/releaseHosts.ts): no bundle needs it.
+const buildOnlyTexts = [
+  "emulator's address for the computer it runs on",
+  'is the machine the app runs on',
+  '10.0.3.2',
+];
+
 it('carries neither the VPN stand-in transport nor its address, setting or paths, nor the VPN contract check', async () => {
   const out = path.join(scratch, 'preview');
-  await exportAndroid(out, {
+  await exportApp('android', out, {
     EAS_BUILD_PROFILE: 'preview',
     EXPO_PUBLIC_SERVICE_BASE_URL: 'https://accounts.release-export.example',
     // Set, yet a release must not even read it.
@@ -56,13 +63,29 @@ it('carries neither the VPN stand-in transport nor its address, setting or paths
       'ERR_VPN_CONSENT_DENIED',
       'the person skipped',
       'while reaching',
+      ...buildOnlyTexts,
     ]),
   }).toEqual({ kept: ['accounts.release-export.example', 'TevraVpn', 'connectVpn'], leftOut: [] });
 });
 
+it('leaves the build-only address checks out of the web bundle, keeping the shared rule', async () => {
+  const out = path.join(scratch, 'web');
+  await exportApp('web', out, {});
+  const scripts = path.join(out, '_expo/static/js/web');
+  const bundle = readdirSync(scripts)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(path.join(scripts, file), 'utf8'))
+    .join('\n');
+  const carried = (texts: string[]) => texts.filter((text) => bundle.includes(text));
+  expect({
+    kept: carried(['must be an absolute', 'localhost.localdomain']),
+    leftOut: carried(buildOnlyTexts),
+  }).toEqual({ kept: ['must be an absolute', 'localhost.localdomain'], leftOut: [] });
+});
+
 it('stops at an address of the build machine, naming the setting', async () => {
   await expect(
-    exportAndroid(path.join(scratch, 'refused'), {
+    exportApp('android', path.join(scratch, 'refused'), {
       EAS_BUILD_PROFILE: 'preview',
       EXPO_PUBLIC_SERVICE_BASE_URL: 'http://ip6-localhost:5585',
     }),

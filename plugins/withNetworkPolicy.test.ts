@@ -48,13 +48,18 @@ function copyProject(): string {
  * Puts a stand-in for the native VPN module into the copy, as autolinking finds a local module:
  * its Expo module config alone, which is what a production build looks for.
  */
-function addVpnModuleStandIn(dir: string) {
+function addVpnModuleStandIn(
+  dir: string,
+  platforms: ('android' | 'apple')[] = ['android', 'apple'],
+) {
   const moduleDir = path.join(dir, 'modules/tevra-vpn');
   mkdirSync(moduleDir, { recursive: true });
+  const classes = { android: 'com.tevra.vpn.TevraVpnModule', apple: 'TevraVpnModule' };
   const config = {
-    platforms: ['android', 'apple'],
-    android: { modules: ['com.tevra.vpn.TevraVpnModule'] },
-    apple: { modules: ['TevraVpnModule'] },
+    platforms,
+    ...Object.fromEntries(
+      platforms.map((platform) => [platform, { modules: [classes[platform]] }]),
+    ),
   };
   writeFileSync(path.join(moduleDir, 'expo-module.config.json'), JSON.stringify(config));
 }
@@ -72,24 +77,33 @@ async function urlSchemes(dir: string, plistFile: string) {
   return { android, ios: types.flatMap((type) => type.CFBundleURLSchemes) };
 }
 
+/** Runs Expo's CLI in `dir` with `settings` over the environment; undefined unsets one. */
+function expo(dir: string, args: string[], settings: Record<string, string | undefined>) {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...expoBatchEnv, ...settings };
+  for (const [name, value] of Object.entries(settings)) if (value === undefined) delete env[name];
+  return promisify(execFile)(path.join(dir, 'node_modules/.bin/expo'), args, {
+    cwd: dir,
+    env,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+}
+
 /**
- * Prebuild for both platforms; `address` undefined leaves the setting unset, and `easProfile`
- * undefined makes it a build outside EAS.
+ * Prebuild for `platform` (both by default); `address` undefined leaves the setting unset, and
+ * `easProfile` undefined makes it a build outside EAS.
  */
-function prebuild(dir: string, address: string | undefined, easProfile?: string) {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    ...expoBatchEnv,
+function prebuild(
+  dir: string,
+  address: string | undefined,
+  easProfile?: string,
+  platform: 'all' | 'android' | 'ios' = 'all',
+) {
+  return expo(dir, ['prebuild', '--no-install', '--platform', platform], {
     EXPO_PUBLIC_SERVICE_BASE_URL: address,
     EAS_BUILD_PROFILE: easProfile,
-  };
-  if (address === undefined) delete env.EXPO_PUBLIC_SERVICE_BASE_URL;
-  if (easProfile === undefined) delete env.EAS_BUILD_PROFILE;
-  return promisify(execFile)(
-    path.join(dir, 'node_modules/.bin/expo'),
-    ['prebuild', '--no-install', '--platform', 'all'],
-    { cwd: dir, env, maxBuffer: 16 * 1024 * 1024 },
-  );
+    // Set only where EAS builds; a test that needs it sets it on purpose.
+    EAS_BUILD_PLATFORM: undefined,
+  });
 }
 
 type XmlNode = { $?: Record<string, string>; _?: string; [child: string]: unknown };
@@ -186,6 +200,11 @@ describe('what prebuild writes for the network policy', () => {
                 [host]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
               },
             }),
+      });
+      // The development launcher looks for development servers on the local network.
+      expect(release).toMatchObject({
+        NSBonjourServices: ['_expo._tcp'],
+        NSLocalNetworkUsageDescription: expect.stringMatching(/^Expo Dev Launcher /),
       });
       // A development build is launched by its URL (README); none of these is a release.
       expect(await urlSchemes(dir, files.debug)).toEqual({
@@ -422,6 +441,96 @@ describe('what a release prebuild writes', () => {
       `${fileName} in Resources`,
     );
   });
+});
+
+describe("the development launcher's local-network texts in a release", () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = copyProject();
+    addVpnModuleStandIn(dir);
+    // A service of the app's own, which a release keeps.
+    const appJson = path.join(dir, 'app.json');
+    const app = JSON.parse(readFileSync(appJson, 'utf8')) as {
+      expo: { ios: { infoPlist: Record<string, unknown> } };
+    };
+    app.expo.ios.infoPlist.NSBonjourServices = ['_tevra-test._tcp'];
+    writeFileSync(appJson, JSON.stringify(app));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each(['preview', 'production'])(
+    'profile %p: neither Info.plist asks for the local network for the launcher',
+    async (profile) => {
+      await prebuild(dir, 'https://accounts.example.com', profile, 'ios');
+      for (const file of Object.values(infoPlistFiles(dir))) {
+        const infoPlist = readPlist(dir, file);
+        expect(infoPlist.NSBonjourServices).toEqual(['_tevra-test._tcp']);
+        expect(infoPlist).not.toHaveProperty('NSLocalNetworkUsageDescription');
+      }
+    },
+    120_000,
+  );
+});
+
+// The module check looks at the platform being built. EAS CLI 27.5 reads the config on the
+// developer's machine through `expo config --json` and sets neither EAS_BUILD_PLATFORM nor
+// EAS_BUILD_PROFILE there (a shell may still hold the profile, as a release without EAS sets it);
+// EAS's builders set both for every step; a release without EAS prebuilds one platform or both.
+describe('which platform a production build needs the native module for', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = copyProject();
+    addVpnModuleStandIn(dir, ['android']);
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const production = {
+    EAS_BUILD_PROFILE: 'production',
+    EXPO_PUBLIC_SERVICE_BASE_URL: 'https://accounts.example.com',
+  };
+
+  const missingModule = /declares TevraVpnModule for (\w+)\. Without it every tap/;
+
+  /** What a command came to: it passed, it stopped for want of the module, or its error output. */
+  async function outcome(args: string[], easPlatform: string | undefined): Promise<string> {
+    try {
+      await expo(dir, args, { ...production, EAS_BUILD_PLATFORM: easPlatform });
+      return 'passes';
+    } catch (error) {
+      const { stderr } = error as { stderr: string };
+      const missing = missingModule.exec(stderr);
+      return missing === null ? stderr : `stops for ${missing[1]}`;
+    }
+  }
+
+  it.each([
+    [
+      '`eas build -p android` where the shell holds the profile',
+      ['config', '--json'],
+      undefined,
+      'passes',
+    ],
+    ['the builder of the Android app', ['config', '--json'], 'android', 'passes'],
+    [
+      'an Android prebuild without EAS',
+      ['prebuild', '--no-install', '-p', 'android'],
+      undefined,
+      'passes',
+    ],
+    ['the builder of the iOS app', ['config', '--json'], 'ios', 'stops for ios'],
+    [
+      'an iOS prebuild without EAS',
+      ['prebuild', '--no-install', '-p', 'ios'],
+      undefined,
+      'stops for ios',
+    ],
+  ])(
+    'an Android-only module, %s (expo %j, EAS_BUILD_PLATFORM %p): %s',
+    async (_situation, args, easPlatform, expected) => {
+      expect(await outcome(args, easPlatform)).toBe(expected);
+    },
+    120_000,
+  );
 });
 
 describe('a release build that stops', () => {

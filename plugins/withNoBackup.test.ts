@@ -2,7 +2,6 @@
 // prebuild would apply it (`expo config --type introspect` runs every plugin in memory), and the
 // plugin's written file is read from a small project that it runs on.
 import { AndroidConfig, compileModsAsync, XML } from 'expo/config-plugins';
-import type { ExpoConfig } from 'expo/config';
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -10,9 +9,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { expoBatchEnv } from '../dev/tools/expoCli';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const withNoBackup = require('./withNoBackup') as (config: ExpoConfig) => ExpoConfig;
+import withNoBackup from './withNoBackup';
 
 const root = path.resolve(__dirname, '..');
 const allDomains = [

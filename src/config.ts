@@ -2,7 +2,7 @@
 // bundle, so these are fixed when the app is built; nothing else reads `process.env`.
 
 import { serviceBaseUrlSetting, addressSetting, titleFontUrlSetting } from './settingRules';
-import type * as StandInPaths from './vpn/webSocketPaths';
+import type StandInDefaults from './standInDefaults.json';
 
 /** Address of the account service; each request path is appended to it. */
 export const serviceBaseUrl = serviceBaseUrlSetting(process.env.EXPO_PUBLIC_SERVICE_BASE_URL);
@@ -12,7 +12,8 @@ export const serviceBaseUrl = serviceBaseUrlSetting(process.env.EXPO_PUBLIC_SERV
  * development phone build without the native module. Null in a phone release, which never talks
  * to it: such a build never reads the setting, and since `__DEV__` and `EXPO_OS` are constants of
  * the bundle, the minifier drops this branch with the address and the required default (an
- * `import` would keep that module in the bundle).
+ * `import` would keep that file in the bundle). The stand-in's default sits in a file of its own
+ * beside settingDefaults.json for that reason.
  */
 export const vpnServiceUrl: string | null =
   // Outside a bundle (the stand-ins and tests under Node) there is no `__DEV__`, and no release.
@@ -20,8 +21,7 @@ export const vpnServiceUrl: string | null =
     ? addressSetting(
         'EXPO_PUBLIC_VPN_SERVICE_URL',
         process.env.EXPO_PUBLIC_VPN_SERVICE_URL,
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        (require('./vpn/webSocketPaths') as typeof StandInPaths).defaultVpnServiceUrl,
+        (require('./standInDefaults.json') as typeof StandInDefaults).vpnServiceUrl,
         ['ws:', 'wss:'],
       )
     : null;

@@ -1,5 +1,5 @@
 import defaults from './settingDefaults.json';
-import { addressSetting, serviceBaseUrlSetting } from './settingRules';
+import { addressSetting, serviceBaseUrlSetting, titleFontUrlSetting } from './settingRules';
 
 describe('serviceBaseUrlSetting', () => {
   it.each([
@@ -24,6 +24,34 @@ describe('addressSetting', () => {
       'SETTING must be an absolute ws:// or wss:// address, not "http://127.0.0.1:5586"',
     );
   });
+});
+
+// The app refuses these at start and the build refuses them too (plugins/releaseBuild.test.ts has
+// the words); each setting applies the one rule.
+describe('every address setting refuses a host that reaches no one service', () => {
+  const settings: [string, (host: string) => string][] = [
+    ['EXPO_PUBLIC_SERVICE_BASE_URL', (host) => serviceBaseUrlSetting(`http://${host}`)],
+    ['EXPO_PUBLIC_TITLE_FONT_URL', (host) => titleFontUrlSetting(`https://${host}/face.ttf`)],
+    [
+      'EXPO_PUBLIC_VPN_SERVICE_URL',
+      (host) => addressSetting('EXPO_PUBLIC_VPN_SERVICE_URL', `ws://${host}`, 'ws://x', ['ws:']),
+    ],
+  ];
+  const hosts = [
+    'vpn.example:0',
+    '[::7f00:1]',
+    'localhost..',
+    'a..b',
+    '224.0.0.1',
+    '[ff05::2]',
+    '255.255.255.255',
+  ];
+  it.each(settings.flatMap(([name, read]) => hosts.map((host) => [name, host, read] as const)))(
+    '%s refuses %p',
+    (name, host, read) => {
+      expect(() => read(host)).toThrow(new RegExp(`^${name} must not hold `));
+    },
+  );
 });
 
 // Fetched once and then kept on phones, so the file behind it must never change: one release of a

@@ -16,16 +16,13 @@ import {
   type VpnMethod,
   type VpnServiceState,
 } from './controlCommand';
+import standInDefaults from '../../src/standInDefaults.json';
 import { unreachable } from '../../src/utils/helpers/unreachable';
-import {
-  defaultVpnServiceUrl,
-  vpnEventSocketPath,
-  vpnMethodSocketPath,
-} from '../../src/vpn/webSocketPaths';
+import { vpnEventSocketPath, vpnMethodSocketPath } from '../../src/vpn/webSocketPaths';
 import { readCallFrame } from './readCallFrame';
 
 // The port of the address that the app's web build reaches by default.
-export const defaultVpnServicePort = Number(new URL(defaultVpnServiceUrl).port);
+export const defaultVpnServicePort = Number(new URL(standInDefaults.vpnServiceUrl).port);
 export const defaultConnectMs = 1500;
 
 /**

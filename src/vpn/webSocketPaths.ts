@@ -1,10 +1,6 @@
-// Where the VPN stand-in listens unless told otherwise, and where its two WebSockets sit under its
-// address. Browser tests and other tools speak these paths, so they stay as they are whatever the
-// native module is called. A phone release never talks to the stand-in, and its bundle carries
-// nothing of this file (see config.ts).
-
-/** The stand-in's address when `EXPO_PUBLIC_VPN_SERVICE_URL` is unset. */
-export const defaultVpnServiceUrl = 'ws://localhost:5586';
+// Where the VPN stand-in's two WebSockets sit under its address (its default address is a setting:
+// src/standInDefaults.json). Browser tests and other tools speak these paths, so they stay as they
+// are whatever the native module is called.
 
 /** The method socket: calls and their replies. */
 export const vpnMethodSocketPath = '/tevra/vpn';

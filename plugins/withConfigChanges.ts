@@ -5,21 +5,22 @@
 // window dimension change, and the app's texts are English whatever the language.
 // `layoutDirection` stays out: a switch to a right-to-left language still restarts the
 // activity, which lays it out again the other way round.
-const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 const keptChanges = ['fontScale', 'density', 'locale'];
 
 /** The activity's `android:configChanges` with `keptChanges` added, each once. */
-function withKeptChanges(value) {
+function withKeptChanges(value: string | undefined): string {
   const changes = (value ?? '').split('|').filter(Boolean);
   for (const change of keptChanges) if (!changes.includes(change)) changes.push(change);
   return changes.join('|');
 }
 
-module.exports = function withConfigChanges(config) {
-  return withAndroidManifest(config, (mod) => {
+const withConfigChanges: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
     activity.$['android:configChanges'] = withKeptChanges(activity.$['android:configChanges']);
     return mod;
   });
-};
+
+export default withConfigChanges;

@@ -7,21 +7,22 @@
 //
 // Every file is written whole on each run, from the current address alone, so running prebuild
 // again without --clean after a change of address leaves nothing of the old one behind.
-const plist = require('@expo/plist').default;
-const { ConfigError } = require('expo/config');
-const {
+import plist, { type PlistObject } from '@expo/plist';
+import {
   AndroidConfig,
+  type ConfigPlugin,
   IOSConfig,
+  type XcodeProject,
   withAndroidManifest,
   withDangerousMod,
   withFinalizedMod,
   withInfoPlist,
   withXcodeProject,
-} = require('expo/config-plugins');
-const fs = require('fs');
-const path = require('path');
+} from 'expo/config-plugins';
+import fs from 'node:fs';
+import path from 'node:path';
 
-const { buildServiceBaseUrl } = require('./releaseBuild');
+import { buildTimeSettings, projectRootOf } from './buildTimeSettings.ts';
 
 const configFileName = 'network_security_config';
 
@@ -30,18 +31,18 @@ const configFileName = 'network_security_config';
 const devServerBuildTypes = ['debug', 'debugOptimized'];
 
 /** The host that needs a cleartext exception, or null when the service is reached over HTTPS. */
-function cleartextHost(serviceBaseUrl) {
+function cleartextHost(serviceBaseUrl: string): string | null {
   const url = new URL(serviceBaseUrl);
   if (url.protocol !== 'http:') return null;
   // IPv6 literals come bracketed from URL; the platforms want the bare address.
   return url.hostname.replace(/^\[(.*)\]$/, '$1');
 }
 
-function escapeXml(text) {
+function escapeXml(text: string): string {
   return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function networkSecurityConfigXml(lines) {
+function networkSecurityConfigXml(lines: readonly string[]): string {
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
@@ -52,7 +53,7 @@ function networkSecurityConfigXml(lines) {
 }
 
 /** Release: no cleartext, except to `host` when there is one. */
-function releaseNetworkSecurityConfig(host) {
+function releaseNetworkSecurityConfig(host: string | null): string {
   const exception =
     host === null
       ? []
@@ -72,7 +73,7 @@ const debugNetworkSecurityConfig = networkSecurityConfigXml([
   '<base-config cleartextTrafficPermitted="true" />',
 ]);
 
-function withAndroidNetworkPolicy(config, host) {
+const withAndroidNetworkPolicy: ConfigPlugin<string | null> = (config, host) => {
   config = withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$['android:networkSecurityConfig'] = `@xml/${configFileName}`;
@@ -82,9 +83,12 @@ function withAndroidNetworkPolicy(config, host) {
     'android',
     async (mod) => {
       const sourceSets = path.join(mod.modRequest.platformProjectRoot, 'app/src');
-      const files = [
+      const files: [sourceSet: string, xml: string][] = [
         ['main', releaseNetworkSecurityConfig(host)],
-        ...devServerBuildTypes.map((buildType) => [buildType, debugNetworkSecurityConfig]),
+        ...devServerBuildTypes.map((buildType): [string, string] => [
+          buildType,
+          debugNetworkSecurityConfig,
+        ]),
       ];
       for (const [sourceSet, xml] of files) {
         const dir = path.join(sourceSets, sourceSet, 'res/xml');
@@ -94,11 +98,19 @@ function withAndroidNetworkPolicy(config, host) {
       return mod;
     },
   ]);
-}
+};
 
 /** App Transport Security of release builds: the whole dictionary, nothing kept from before. */
-function releaseTransportSecurity(host) {
-  const ats = { NSAllowsArbitraryLoads: false };
+type TransportSecurity = {
+  NSAllowsArbitraryLoads: boolean;
+  NSExceptionDomains?: Record<
+    string,
+    { NSExceptionAllowsInsecureHTTPLoads: boolean; NSIncludesSubdomains: boolean }
+  >;
+};
+
+function releaseTransportSecurity(host: string | null): TransportSecurity {
+  const ats: TransportSecurity = { NSAllowsArbitraryLoads: false };
   if (host !== null) {
     ats.NSExceptionDomains = {
       [host]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
@@ -108,11 +120,11 @@ function releaseTransportSecurity(host) {
 }
 
 /** Where the Debug configuration's Info.plist sits, beside the one that Release uses. */
-function debugInfoPlistPath(releasePath) {
+function debugInfoPlistPath(releasePath: string): string {
   return releasePath.replace(/\.plist$/, '-Debug.plist');
 }
 
-function appInfoPlistPath(project, buildConfiguration) {
+function appInfoPlistPath(project: XcodeProject, buildConfiguration: string): string {
   const settings = IOSConfig.Target.getXCBuildConfigurationFromPbxproj(project, {
     buildConfiguration,
   }).buildSettings;
@@ -122,7 +134,7 @@ function appInfoPlistPath(project, buildConfiguration) {
 // iOS has one Info.plist per build configuration, not per build: Release keeps the one that every
 // plugin edits, and Debug gets a copy of it, made after all plugins have run, that also allows
 // local networking (the development server on a LAN address).
-function withIosNetworkPolicy(config, host) {
+const withIosNetworkPolicy: ConfigPlugin<string | null> = (config, host) => {
   config = withInfoPlist(config, (mod) => {
     mod.modResults.NSAppTransportSecurity = releaseTransportSecurity(host);
     return mod;
@@ -141,34 +153,24 @@ function withIosNetworkPolicy(config, host) {
       const iosDir = mod.modRequest.platformProjectRoot;
       const project = IOSConfig.XcodeUtils.getPbxproj(mod.modRequest.projectRoot);
       const releasePath = path.join(iosDir, appInfoPlistPath(project, 'Release'));
-      const infoPlist = plist.parse(await fs.promises.readFile(releasePath, 'utf8'));
-      infoPlist.NSAppTransportSecurity = {
-        ...infoPlist.NSAppTransportSecurity,
-        NSAllowsLocalNetworking: true,
+      const release = plist.parse(await fs.promises.readFile(releasePath, 'utf8')) as PlistObject;
+      const debug: PlistObject = {
+        ...release,
+        // Written as an object by this plugin's Info.plist step above.
+        NSAppTransportSecurity: {
+          ...(release.NSAppTransportSecurity as PlistObject),
+          NSAllowsLocalNetworking: true,
+        },
       };
-      await fs.promises.writeFile(debugInfoPlistPath(releasePath), plist.build(infoPlist));
+      await fs.promises.writeFile(debugInfoPlistPath(releasePath), plist.build(debug));
       return mod;
     },
   ]);
-}
+};
 
-/**
- * The address as the app will read it; a setting that the app would refuse, or a release build
- * that would reach the developer's machine, stops the build.
- */
-function buildTimeServiceBaseUrl(projectRoot) {
-  try {
-    return buildServiceBaseUrl(process.env, projectRoot);
-  } catch (error) {
-    // Expo prints a ConfigError as its message alone, without a stack trace.
-    throw new ConfigError(error.message, 'INVALID_CONFIG');
-  }
-}
-
-function withNetworkPolicy(config) {
-  const projectRoot = config._internal?.projectRoot ?? process.cwd();
-  const host = cleartextHost(buildTimeServiceBaseUrl(projectRoot));
+const withNetworkPolicy: ConfigPlugin = (config) => {
+  const host = cleartextHost(buildTimeSettings(projectRootOf(config)).serviceBaseUrl);
   return withIosNetworkPolicy(withAndroidNetworkPolicy(config, host), host);
-}
+};
 
-module.exports = withNetworkPolicy;
+export default withNetworkPolicy;

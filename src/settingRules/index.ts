@@ -1,17 +1,23 @@
-// The rules for the build-time settings that name an address. Plain CommonJS, so that the config
-// plugins (loaded by Expo's config loader in Node) and the app's bundle apply the very same rule:
-// an address that the build would refuse must not be one that the app accepts, or the reverse.
-const defaults = require('./settingDefaults.json');
+// The rules for the build-time settings that name an address. The config plugins (which Node loads
+// at build time) and the app's bundle apply this very module: an address that the build would
+// refuse must not be one that the app accepts, or the reverse. What only a release build checks
+// sits with the release plugin (plugins/releaseHosts.ts), out of the app's bundle.
+//
+// At build time Node loads this file by itself (type stripping), as the ES module that the
+// package.json beside it declares, so Node neither guesses its format nor warns of it. Hence the
+// JSON import's attribute, and nothing here may need a TypeScript transform (no enums, no
+// namespaces).
+import defaults from '../settingDefaults.json' with { type: 'json' };
 
 /** The part of `value` between `//` and the path. */
-function authority(value) {
+function authority(value: string): string {
   const start = value.indexOf('//') + 2;
   const end = value.indexOf('/', start);
   return end < 0 ? value.slice(start) : value.slice(start, end);
 }
 
 /** What `value` holds, before any parsing, that no address setting may, or null. */
-function characterFlaw(value) {
+function characterFlaw(value: string): string | null {
   // White space anywhere (a pasted newline, a trailing blank), control characters (C0, DEL, C1)
   // and the invisible format characters (soft hyphen, zero-width and direction marks, BOM).
   if (
@@ -24,7 +30,7 @@ function characterFlaw(value) {
 }
 
 /** What the parsed `value` holds that no address setting may: each sends requests elsewhere. */
-function partFlaw(value, url) {
+function partFlaw(value: string, url: URL): string | null {
   if (url.username !== '' || url.password !== '' || authority(value).includes('@')) {
     return 'a user name or password';
   }
@@ -34,11 +40,36 @@ function partFlaw(value, url) {
 }
 
 /**
+ * What the host or port of `url` names that reaches no one service, or null: each passes the URL
+ * parser, and the requests go nowhere (port 0, a dead or group address) or to a name that no
+ * resolver answers.
+ */
+function destinationFlaw(url: URL): string | null {
+  if (url.port === '0') return 'port 0';
+  const host = bareHost(url.hostname);
+  const ipv4 = ipv4Numbers(host);
+  if (ipv4 !== null) {
+    if (ipv4.every((part) => part === 255)) return 'the broadcast address';
+    return ipv4[0] >= 224 && ipv4[0] <= 239 ? 'a multicast address' : null;
+  }
+  const ipv6 = ipv6Groups(host);
+  if (ipv6 !== null) {
+    if (ipv6[0] >= 0xff00) return 'a multicast address';
+    // ::a.b.c.d, which `URL` writes as `[::7f00:1]`: deprecated, and routed by no network. `::`
+    // and `::1` share the prefix and stay what they are.
+    const compatible = ipv6.slice(0, 6).every((group) => group === 0);
+    const special = ipv6[6] === 0 && ipv6[7] <= 1;
+    return compatible && !special ? 'an IPv4-compatible IPv6 address (::a.b.c.d)' : null;
+  }
+  return host.split('.').includes('') ? 'an empty label in its host name (a..b)' : null;
+}
+
+/**
  * The path of `value` as written, less trailing slashes, or null when it is not a clean base
  * path: no empty, `.` or `..` segment, and nothing that the URL parser would rewrite (escapes,
  * letters outside ASCII).
  */
-function basePath(value, url) {
+function basePath(value: string, url: URL): string | null {
   const start = value.indexOf('//') + 2 + authority(value).length;
   const path = value.slice(start).replace(/\/+$/, '');
   const segments = path.split('/').slice(1);
@@ -51,14 +82,19 @@ function basePath(value, url) {
  * so that request paths can be appended. Unset (undefined) means `fallback`; an empty, malformed
  * or unclean value throws, naming the setting and what is wrong.
  */
-function addressSetting(name, value, fallback, schemes) {
+export function addressSetting(
+  name: string,
+  value: string | undefined,
+  fallback: string,
+  schemes: readonly string[],
+): string {
   const address = value === undefined ? fallback : value;
-  const refuse = (what) => {
+  const refuse = (what: string): never => {
     throw new Error(`${name} must not hold ${what}: ${JSON.stringify(address)}`);
   };
   const badCharacter = characterFlaw(address);
   if (badCharacter !== null) refuse(badCharacter);
-  let url = null;
+  let url: URL | null = null;
   try {
     url = new URL(address);
   } catch {
@@ -70,6 +106,8 @@ function addressSetting(name, value, fallback, schemes) {
   }
   const badPart = partFlaw(address, url);
   if (badPart !== null) refuse(badPart);
+  const badDestination = destinationFlaw(url);
+  if (badDestination !== null) refuse(badDestination);
   const path = basePath(address, url);
   if (path === null) {
     throw new Error(
@@ -80,7 +118,7 @@ function addressSetting(name, value, fallback, schemes) {
 }
 
 /** The account service's address from `EXPO_PUBLIC_SERVICE_BASE_URL` as read at build time. */
-function serviceBaseUrlSetting(value) {
+export function serviceBaseUrlSetting(value: string | undefined): string {
   return addressSetting('EXPO_PUBLIC_SERVICE_BASE_URL', value, defaults.serviceBaseUrl, [
     'http:',
     'https:',
@@ -88,7 +126,7 @@ function serviceBaseUrlSetting(value) {
 }
 
 /** The title face's address from `EXPO_PUBLIC_TITLE_FONT_URL`; empty means never fetch it. */
-function titleFontUrlSetting(value) {
+export function titleFontUrlSetting(value: string | undefined): string {
   if (value === '') return '';
   return addressSetting('EXPO_PUBLIC_TITLE_FONT_URL', value, defaults.titleFontUrl, [
     'http:',
@@ -104,7 +142,7 @@ const loopbackNames = ['localhost', 'ip6-localhost', 'ip6-loopback', 'localhost.
  * The four numbers of an IPv4 address as `URL` writes a host, also mapped into IPv6
  * (`[::ffff:7f00:1]`); null for anything else.
  */
-function ipv4Numbers(host) {
+export function ipv4Numbers(host: string): number[] | null {
   const dotted = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
   if (dotted !== null) return dotted.slice(1).map(Number);
   const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(host);
@@ -113,8 +151,21 @@ function ipv4Numbers(host) {
   return [high >> 8, high & 255, low >> 8, low & 255];
 }
 
+/**
+ * The eight 16-bit groups of an IPv6 address as `URL` writes a host (lower-case hex, at most one
+ * `::`, no dotted tail); null for anything else.
+ */
+function ipv6Groups(host: string): number[] | null {
+  if (!/^[0-9a-f:]+$/.test(host) || !host.includes(':')) return null;
+  const groups = (part: string) => (part === '' ? [] : part.split(':').map((g) => parseInt(g, 16)));
+  const [high, low] = host.split('::');
+  if (low === undefined) return groups(high);
+  const [head, tail] = [groups(high), groups(low)];
+  return [...head, ...Array<number>(8 - head.length - tail.length).fill(0), ...tail];
+}
+
 /** A host as `URL` writes it, less the brackets of an IPv6 literal and a root label's dot. */
-function bareHost(hostname) {
+export function bareHost(hostname: string): string {
   return hostname
     .toLowerCase()
     .replace(/^\[(.*)\]$/, '$1')
@@ -126,53 +177,10 @@ function bareHost(hostname) {
  * unspecified address, or a name for one. At build time that is the developer's machine; on a
  * phone, the phone.
  */
-function isLoopbackHost(hostname) {
+export function isLoopbackHost(hostname: string): boolean {
   const host = bareHost(hostname);
   if (loopbackNames.includes(host) || host.endsWith('.localhost')) return true;
   const ipv4 = ipv4Numbers(host);
   if (ipv4 !== null) return ipv4[0] === 127 || ipv4.every((part) => part === 0);
   return host === '::1' || host === '::';
 }
-
-// The emulators' own addresses for the computer they run on (Android's emulator, Genymotion): no
-// user's phone reaches the service there.
-const emulatorHostAddresses = ['10.0.2.2', '10.0.3.2'];
-
-/** Why a release cannot reach `hostname`, or null when it may. */
-function unreachableFromPhones(hostname) {
-  if (isLoopbackHost(hostname)) return 'is the machine the app runs on';
-  const ipv4 = ipv4Numbers(bareHost(hostname));
-  if (ipv4 !== null && emulatorHostAddresses.includes(ipv4.join('.'))) {
-    return "is an emulator's address for the computer it runs on, which no user's phone reaches";
-  }
-  return null;
-}
-
-/**
- * Whether `hostname` is an address of a private network (RFC 1918, shared and link-local IPv4,
- * unique-local and link-local IPv6): reachable only from inside that network.
- */
-function isPrivateNetworkHost(hostname) {
-  const host = bareHost(hostname);
-  const ipv4 = ipv4Numbers(host);
-  if (ipv4 !== null) {
-    const [a, b] = ipv4;
-    return (
-      a === 10 ||
-      (a === 172 && b >= 16 && b <= 31) ||
-      (a === 192 && b === 168) ||
-      (a === 169 && b === 254) ||
-      (a === 100 && b >= 64 && b <= 127)
-    );
-  }
-  return /^f[cd][0-9a-f]{0,2}:/.test(host) || /^fe[89ab][0-9a-f]?:/.test(host);
-}
-
-module.exports = {
-  addressSetting,
-  isLoopbackHost,
-  isPrivateNetworkHost,
-  serviceBaseUrlSetting,
-  titleFontUrlSetting,
-  unreachableFromPhones,
-};

@@ -5,9 +5,14 @@
 //
 // The sign-in token must not follow the user to another device: its key lives in this device's
 // Keystore, and the email without the token is of no use there.
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
-const fs = require('fs');
-const path = require('path');
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withDangerousMod,
+} from 'expo/config-plugins';
+import fs from 'node:fs';
+import path from 'node:path';
 
 const rulesName = 'data_extraction_rules';
 
@@ -24,7 +29,7 @@ const domains = [
   'device_sharedpref',
 ];
 
-function rulesXml() {
+function rulesXml(): string {
   const excludes = domains.map((domain) => `    <exclude domain="${domain}" path="." />`);
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
@@ -40,7 +45,7 @@ function rulesXml() {
   ].join('\n');
 }
 
-function withNoBackup(config) {
+const withNoBackup: ConfigPlugin = (config) => {
   config = withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$['android:dataExtractionRules'] = `@xml/${rulesName}`;
@@ -58,6 +63,6 @@ function withNoBackup(config) {
       return mod;
     },
   ]);
-}
+};
 
-module.exports = withNoBackup;
+export default withNoBackup;
