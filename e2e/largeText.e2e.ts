@@ -2,29 +2,10 @@
 // 3 at iOS's largest accessibility size). The browser has no such setting for pixel sizes, so
 // the test scales the drawn texts of the topmost screen itself, and judges the boxes as the
 // window-size test does.
-import { expectSoundBoxes, screenAtRest, walkFormScreens } from './screenBoxes';
-import { expect, test, type Page } from './test';
+import { scaleText } from './scaleText';
+import { expectSoundBoxes, walkFormScreens } from './screenBoxes';
+import { expect, test } from './test';
 import { openVpnScreen, shownState, vpn } from './vpnScreen';
-
-/** Multiplies the font size and any set line height of everything on the topmost screen. */
-async function scaleText(page: Page, factor: number): Promise<void> {
-  await screenAtRest(page);
-  await page.evaluate((f) => {
-    const screens = document.querySelectorAll('main');
-    const elements = [...screens[screens.length - 1].querySelectorAll<HTMLElement>('*')];
-    // All read before any is changed: a child's size must not be scaled twice through its parent.
-    const drawn = elements.map((element) => getComputedStyle(element));
-    const sizes = drawn.map(({ fontSize, lineHeight }) => ({ fontSize, lineHeight }));
-    elements.forEach((element, i) => {
-      const { fontSize, lineHeight } = sizes[i];
-      element.style.setProperty('font-size', `${parseFloat(fontSize) * f}px`, 'important');
-      if (lineHeight !== 'normal') {
-        element.style.setProperty('line-height', `${parseFloat(lineHeight) * f}px`, 'important');
-      }
-    });
-  }, factor);
-  await screenAtRest(page);
-}
 
 for (const [factor, width, height] of [
   [2, 390, 844], // Android's largest font scale, upright

@@ -12,6 +12,7 @@ import { SignUpPage } from './pages/SignUpPage';
 import { WelcomePage } from './pages/WelcomePage';
 import { AlertDialog } from './utils/components/AlertDialog';
 import { historyLinking, keepHistoryBackOnly } from './utils/platform/historyLinking';
+import { SafeAreaRoot } from './utils/platform/SafeAreaRoot';
 import { theme } from './utils/theme';
 
 /** A row of the table of screens; `route` names it in the table of named screens. */
@@ -93,14 +94,16 @@ const documentTitle = { formatter: () => theme.title };
 function buildShell() {
   keepHistoryBackOnly();
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      documentTitle={documentTitle}
-      linking={historyLinking}
-    >
-      <PageStack />
-    </NavigationContainer>
+    <SafeAreaRoot>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={documentTitle}
+        linking={historyLinking}
+      >
+        <PageStack />
+      </NavigationContainer>
+    </SafeAreaRoot>
   );
 }
 

@@ -2,6 +2,7 @@ import { act, cleanup, configure, fireEvent, screen, within } from '@testing-lib
 import { LinearGradient } from 'expo-linear-gradient';
 import { Profiler, StrictMode } from 'react';
 import { Animated, Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { Path } from 'react-native-svg';
 
 import { navigationRef } from '../navigation';
@@ -33,9 +34,13 @@ jest.mock('./WelcomePage');
 
 /**
  * The VPN screen opened on top of the welcome screen, in the app's page stack, at the given window
- * height. `commits` counts the renders that reached the screen.
+ * height, with the safe area's `insets` (none by default). `commits` counts the renders that
+ * reached the screen.
  */
-async function renderMainPage(windowHeight = 640, { strict = false } = {}) {
+async function renderMainPage(
+  windowHeight = 640,
+  { strict = false, insets = undefined as EdgeInsets | undefined } = {},
+) {
   setWindowHeight(windowHeight);
   let commits = 0;
   const view = await renderScreen('MainPage', {
@@ -45,7 +50,16 @@ async function renderMainPage(windowHeight = 640, { strict = false } = {}) {
           {tree}
         </Profiler>
       );
-      return strict ? <StrictMode>{profiled}</StrictMode> : profiled;
+      const placed = insets ? (
+        <SafeAreaProvider
+          initialMetrics={{ insets, frame: { x: 0, y: 0, ...Dimensions.get('window') } }}
+        >
+          {profiled}
+        </SafeAreaProvider>
+      ) : (
+        profiled
+      );
+      return strict ? <StrictMode>{placed}</StrictMode> : placed;
     },
   });
   return { ...view, navigation: navigationRef, commits: () => commits };
@@ -160,6 +174,33 @@ describe('sizes', () => {
     setWindowHeight(960);
     expect(styleOf(vpnScreenIds.barTitle).fontSize).toBe(27);
     expect(styleOf(vpnScreenIds.toggle).width).toBe(285);
+  });
+});
+
+describe('the safe area', () => {
+  it('pads the scrolling body by the bottom and side insets, the bar by the top and sides, and leaves the gradient and the map at the edges', async () => {
+    await renderMainPage(390, { insets: { top: 0, left: 59, bottom: 21, right: 59 } });
+    expect(
+      StyleSheet.flatten(screen.getByTestId(vpnScreenIds.body).props.contentContainerStyle),
+    ).toMatchObject({
+      paddingBottom: 21,
+      paddingLeft: 59,
+      paddingRight: 59,
+    });
+    expect(styleOf(vpnScreenIds.bar)).toMatchObject({
+      paddingTop: 0,
+      paddingLeft: 59,
+      paddingRight: 59,
+    });
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(LinearGradient).props.style)).toEqual(
+      StyleSheet.absoluteFill,
+    );
+    expect(styleOf('map-pattern')).toMatchObject({
+      top: 0,
+      left: 0,
+      width: '100%',
+      height: '100%',
+    });
   });
 });
 

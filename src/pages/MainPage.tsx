@@ -2,8 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useId } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenRoot } from '../utils/components/ScreenRoot';
+import { insetPadding } from '../utils/helpers/insetPadding';
 import { useAppFontFamilies } from '../utils/hooks/fonts';
 import { useRefuseBack } from '../utils/hooks/useRefuseBack';
 import { useScreenAwareSize } from '../utils/hooks/useScreenAwareSize';
@@ -23,6 +25,9 @@ export function MainPage() {
   const scale = useScreenAwareSize();
   const fonts = useAppFontFamilies();
   const titleID = useId();
+  // The bar keeps below the status bar; the body keeps clear of the home indicator or gesture
+  // bar and of side cut-outs once it scrolls, while the gradient and the map run to the edges.
+  const insets = useSafeAreaInsets();
 
   // The toggle gives way to the rings while connecting; a focus it held comes back to the screen.
   return (
@@ -51,8 +56,12 @@ export function MainPage() {
       />
       <ScrollView
         style={styles.body}
-        contentContainerStyle={styles.bodyContent}
+        contentContainerStyle={[
+          styles.bodyContent,
+          insetPadding(insets, { edges: ['bottom', 'left', 'right'] }),
+        ]}
         alwaysBounceVertical={false}
+        testID={vpnScreenIds.body}
       >
         <VpnColumn vpnState={vpnState} scale={scale} fontFamily={fonts.body} onToggle={onToggle} />
       </ScrollView>

@@ -5,7 +5,7 @@ import { insetPadding } from '../../utils/helpers/insetPadding';
 import { theme } from '../../utils/theme';
 import { vpnScreenIds } from './vpnScreenIds';
 
-/** The height of the bar's own row, below the status bar. */
+/** The height of the bar's own row, below the status bar; large text makes it taller. */
 const barHeight = 56;
 
 type Props = {
@@ -21,7 +21,10 @@ type Props = {
 export function TopBar({ title, titleID, fontSize, fontFamily }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, insetPadding(insets, { edges: ['top'] })]}>
+    <View
+      style={[styles.bar, insetPadding(insets, { edges: ['top', 'left', 'right'] })]}
+      testID={vpnScreenIds.bar}
+    >
       <View style={styles.row}>
         <Text
           accessibilityRole="header"
@@ -40,7 +43,7 @@ export function TopBar({ title, titleID, fontSize, fontFamily }: Props) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   row: {
-    height: barHeight,
+    minHeight: barHeight,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,

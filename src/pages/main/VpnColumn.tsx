@@ -93,6 +93,9 @@ function Centre({ centre, scale, reduceMotion, onToggle }: CentreProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center' },
-  caption: { color: theme.colors.white, textAlign: 'center' },
+  // No wider than the body, and each caption as wide as the column: a caption too wide for the
+  // body (large text) wraps, on the web too, where one long word ("CONNECTING") would otherwise
+  // widen its box and the column past the window's edges.
+  column: { alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  caption: { color: theme.colors.white, textAlign: 'center', alignSelf: 'stretch' },
 });

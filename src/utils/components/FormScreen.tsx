@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useId } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorationReach } from '../helpers/decorationPlacement';
 import type { FieldFacts, FormIds } from '../helpers/formFacts';
 import { insetPadding } from '../helpers/insetPadding';
-import { useKeyboardOverlap } from '../hooks/useKeyboardOverlap';
+import { useKeyboardOverlapFollowed } from '../hooks/useKeyboardOverlap';
 import { useMeasured } from '../hooks/useMeasured';
 import { useRevealFocused } from '../hooks/useRevealFocused';
 import type { TextHolders } from '../hooks/useTextHolders';
@@ -73,7 +73,7 @@ export function FormScreen<K extends string>({
 }: Props<K>) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardOverlap();
+  const keyboard = useKeyboardOverlapFollowed();
   const titleID = useId();
   const [backBottom, onBackLayout] = useMeasured(({ y, height: h }) => y + h);
   const [labelHeight, onLabelLayout] = useMeasured(({ height: h }) => h);
@@ -81,7 +81,7 @@ export function FormScreen<K extends string>({
   // On its side the decoration reaches further down than the title; the column keeps clear.
   const clearOfDecoration = width > height ? decorationReach({ width, height }) + 20 : 0;
   return (
-    <ScrollView
+    <Animated.ScrollView
       ref={scrollRef}
       testID={ids.root}
       style={[styles.page, { marginBottom: keyboard }]}
@@ -142,7 +142,7 @@ export function FormScreen<K extends string>({
         </View>
         <BezierContainer />
       </ScreenRoot>
-    </ScrollView>
+    </Animated.ScrollView>
   );
 }
 
