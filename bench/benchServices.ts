@@ -6,16 +6,16 @@ import type { Server } from 'node:http';
 import path from 'node:path';
 
 import { createAccountServiceClient } from '../dev/account-service/accountServiceClient';
+import { devSettingsOrExit } from '../dev/tools/devSettings';
 import { serveStatic } from '../dev/tools/staticServer';
 import { isPortFree, stopServices } from '../dev/tools/processes';
-import { readWholeNumber } from '../dev/tools/settings';
 import { createControlClient, type ControlClient } from '../dev/vpn-service/controlClient';
 
 /**
  * Ports apart from `npm start` (55xx, 8081) and the browser tests (56xx, 8181); `BENCH_PORT_OFFSET`
  * moves them all, for a second checkout on the same machine.
  */
-const offset = readWholeNumber(process.env, 'BENCH_PORT_OFFSET', 0, { max: 50_000 });
+const { BENCH_PORT_OFFSET: offset } = devSettingsOrExit(process.env, ['BENCH_PORT_OFFSET']);
 export const benchPorts = {
   app: 8281 + offset,
   blank: 8282 + offset,

@@ -1,62 +1,31 @@
 // `npm start` as a developer or a tool runs and stops it: by its pid, by a signal to its terminal's
 // process group, by killing the script itself, by closing its terminal.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import {
+  descendants,
+  killAll,
+  portSettings,
+  startPorts,
+  type ProcessRow,
+} from './testing/startRun';
 import { expoBatchEnv } from './tools/expoCli';
-import { isPortFree } from './tools/processes';
+import { isPortFree, waitFor } from './tools/processes';
 
 const root = path.resolve(__dirname, '..');
 jest.setTimeout(120_000);
 
-type Row = { pid: number; args: string };
-
-function processes(): (Row & { ppid: number })[] {
-  return execFileSync('ps', ['-A', '-o', 'pid=,ppid=,args='], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .map((line) => {
-      const [, pid, ppid, args] = /^\s*(\d+)\s+(\d+)\s(.*)$/.exec(line) ?? [];
-      return { pid: Number(pid), ppid: Number(ppid), args };
-    });
-}
-
-/** Every process below `pid`, read from ps, so that whatever is left over can be ended. */
-function descendants(pid: number): Row[] {
-  const rows = processes();
-  const found: Row[] = [];
-  for (let frontier = [pid]; frontier.length > 0;) {
-    const next = rows.filter((row) => frontier.includes(row.ppid));
-    found.push(...next);
-    frontier = next.map((row) => row.pid);
-  }
-  return found;
-}
-
-async function waitUntil(check: () => Promise<boolean>, ms: number): Promise<boolean> {
-  for (const end = Date.now() + ms; Date.now() < end;) {
-    if (await check()) return true;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return check();
-}
-
-let started: { launcher: ChildProcess; tree: Row[] } | undefined;
+let started: { launcher: ChildProcess; tree: ProcessRow[] } | undefined;
 
 afterEach(() => {
   const { launcher, tree = [] } = started ?? {};
   if (tree.length === 0 && launcher?.pid !== undefined) tree.push(...descendants(launcher.pid));
-  for (const pid of [launcher?.pid, ...tree.map((row) => row.pid)]) {
-    try {
-      if (pid !== undefined) process.kill(pid, 'SIGKILL');
-    } catch {
-      // Gone, as it should be.
-    }
-  }
+  killAll([launcher?.pid, ...tree.map((row) => row.pid)]);
   started = undefined;
 });
 
-type Started = { launcher: ChildProcess; tree: Row[] };
+type Started = { launcher: ChildProcess; tree: ProcessRow[] };
 
 /** How each case ends the set-up; `inTerminal` runs `npm start` on a terminal of its own. */
 const endings: { how: string; inTerminal?: boolean; end: (run: Started) => void }[] = [
@@ -82,8 +51,7 @@ const endings: { how: string; inTerminal?: boolean; end: (run: Started) => void 
 ];
 
 it.each(endings)('ends all three servers on $how', async ({ inTerminal, end }) => {
-  const base = 20_000 + Math.floor(Math.random() * 20_000);
-  const ports = { ACCOUNT_SERVICE_PORT: base, VPN_SERVICE_PORT: base + 1, WEB_PORT: base + 2 };
+  const ports = startPorts();
   // As from a terminal: the dev server refuses to start under Jest's own variables.
   const env = Object.fromEntries(
     Object.entries(process.env).filter(
@@ -97,7 +65,7 @@ it.each(endings)('ends all three servers on $how', async ({ inTerminal, end }) =
     cwd: root,
     env: {
       ...(env as NodeJS.ProcessEnv),
-      ...Object.fromEntries(Object.entries(ports).map(([name, port]) => [name, String(port)])),
+      ...portSettings(ports),
       ACCOUNT_SERVICE_DB: ':memory:',
       ...expoBatchEnv,
     },
@@ -114,11 +82,13 @@ it.each(endings)('ends all three servers on $how', async ({ inTerminal, end }) =
     const free = await Promise.all(Object.values(ports).map((port) => isPortFree(port)));
     return Object.keys(ports).filter((_, i) => !free[i]);
   };
-  expect(await waitUntil(async () => (await takenPorts()).length === 3, 90_000)).toBe(true);
+  // The addresses are printed once all three answer.
+  expect(await waitFor(async () => output.includes('Open the app'), 90_000)).toBe(true);
   expect(output).toContain(`http://localhost:${ports.WEB_PORT}`);
+  expect(await takenPorts()).toHaveLength(3);
   started.tree = descendants(launcher.pid as number);
 
   end(started);
-  await waitUntil(async () => (await takenPorts()).length === 0, 10_000);
+  await waitFor(async () => (await takenPorts()).length === 0, 10_000);
   expect(await takenPorts()).toEqual([]);
 });

@@ -26,8 +26,24 @@ export function findChromium(): string | null {
 export const missingChromiumMessage =
   'Chromium not found: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.';
 
-/** Flags for a headless run on a machine with no network but loopback. */
-export const chromiumArgs = [
+/**
+ * Host name rules that resolve every name but the machine's own to nothing, before any lookup:
+ * Chromium looks up Google's hosts (accounts, autofill, update checks) in spite of the flags below
+ * as soon as a page shows a form, and each lookup would go to the machine's DNS server. `mappings`
+ * (`MAP name address`) come first; the first rule that matches a name wins.
+ */
+export function resolverRules(mappings: readonly string[] = []): string {
+  const rules = [
+    ...mappings,
+    'MAP * ~NOTFOUND',
+    'EXCLUDE localhost',
+    'EXCLUDE 127.0.0.1',
+    'EXCLUDE [::1]',
+  ];
+  return `--host-resolver-rules=${rules.join(', ')}`;
+}
+
+const quietFlags = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -35,3 +51,12 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** Flags for a headless run that reaches nothing but this machine; `mappings` as above. */
+export const chromiumArgsMapping = (mappings: readonly string[]): string[] => [
+  ...quietFlags,
+  resolverRules(mappings),
+];
+
+/** Flags for a headless run that reaches nothing but this machine. */
+export const chromiumArgs = chromiumArgsMapping([]);

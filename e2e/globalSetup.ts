@@ -5,19 +5,13 @@ import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { expoBatchEnv } from '../dev/tools/expoCli';
+import { standInTitleFaceFile } from '../dev/tools/titleFace';
 import { prerenderWelcome } from '../scripts/prerender/prerenderWelcome';
 import { faultsFile, resultsDir, secretsFile } from './artifacts';
 import { findChromium, missingChromiumMessage } from './chromium';
 import { accountUrl, titleFontUrl, vpnPort } from './ports';
 
 export const webBuildDir = 'test-results/web-build';
-
-/**
- * The file served as the title face. Port Lligat Sans is not among the packages; any face
- * shows whether the titles name it only once it has loaded.
- */
-const titleFaceFile =
-  'node_modules/@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf';
 
 export default async function globalSetup(): Promise<void> {
   if (!findChromium()) {
@@ -44,7 +38,7 @@ export default async function globalSetup(): Promise<void> {
   );
   await prerenderWelcome(path.join(root, webBuildDir), env);
   copyFileSync(
-    path.join(root, titleFaceFile),
+    path.join(root, standInTitleFaceFile),
     path.join(root, webBuildDir, new URL(titleFontUrl).pathname),
   );
   console.log(`Web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);

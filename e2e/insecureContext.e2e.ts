@@ -1,7 +1,7 @@
 // The web build served from an origin that is not a secure context (plain HTTP on a host that is
 // not local) has no WebCrypto, so it cannot keep a token. Signing in must then fail before
 // anything is sent, or the service would issue tokens that are never stored.
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgsMapping, findChromium } from './chromium';
 import { freshEmail, plantLegacyToken } from './fixtures';
 import { logIn } from './formScreens';
 import { accountUrl, webPort } from './ports';
@@ -17,7 +17,7 @@ test.use({
   appOrigin: insecureOrigin,
   launchOptions: {
     executablePath: findChromium() ?? undefined,
-    args: [...chromiumArgs, `--host-resolver-rules=MAP ${host} 127.0.0.1`],
+    args: chromiumArgsMapping([`MAP ${host} 127.0.0.1`]),
   },
 });
 

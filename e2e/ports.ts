@@ -1,8 +1,8 @@
 // Ports of the browser tests, apart from those of `npm start`. `E2E_PORT_OFFSET` moves all three
 // at once, so that two checkouts can run their browser tests side by side.
-import { readWholeNumber } from '../dev/tools/settings';
+import { devSettingsOrExit } from '../dev/tools/devSettings';
 
-const offset = readWholeNumber(process.env, 'E2E_PORT_OFFSET', 0, { max: 50_000 });
+const { E2E_PORT_OFFSET: offset } = devSettingsOrExit(process.env, ['E2E_PORT_OFFSET']);
 
 export const accountPort = 5685 + offset;
 export const vpnPort = 5686 + offset;
