@@ -175,6 +175,8 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'bench/.work/*',
+      // Expo's blank template as its archive holds it, the bench's reference app.
+      'bench/blankTemplate/*',
     ],
   },
   {

@@ -3,7 +3,7 @@
 // react-native-web.
 import { execFileSync } from 'node:child_process';
 import {
-  existsSync,
+  cpSync,
   mkdirSync,
   readdirSync,
   readFileSync,
@@ -16,10 +16,8 @@ import {
 import path from 'node:path';
 
 import { expoBatchEnv } from '../dev/tools/expoCli';
+import { precompress } from '../scripts/precompress';
 import { prerenderWelcome } from '../scripts/prerender/prerenderWelcome';
-
-/** The blank template of the SDK the app is on. */
-export const blankTemplate = 'expo-template-blank-typescript@58.0.2';
 
 /** The packages whose versions must match between the two builds. */
 const sharedPackages = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
@@ -100,21 +98,13 @@ function exportWeb(
 }
 
 /**
- * Packs the blank template from the registry (once; the archive is kept), unpacks it afresh and
- * links its node_modules to the app's, so nothing is installed for it.
+ * Copies the blank template of the SDK the app is on (expo-template-blank-typescript 58.0.2, 0BSD,
+ * kept in `bench/blankTemplate` as `npm pack` unpacks it, so that a run fetches nothing) afresh and links its node_modules to the app's, so nothing is installed for it.
  */
 function prepareBlankProject(workDir: string, root: string): string {
-  const archive = path.join(workDir, `${blankTemplate.replace('@', '-')}.tgz`);
-  if (!existsSync(archive)) {
-    execFileSync('npm', ['pack', blankTemplate, '--pack-destination', workDir, '--silent'], {
-      cwd: workDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  }
   const projectDir = path.join(workDir, 'blank');
   rmSync(projectDir, { recursive: true, force: true });
-  mkdirSync(projectDir, { recursive: true });
-  execFileSync('tar', ['xzf', archive, '-C', projectDir, '--strip-components=1']);
+  cpSync(path.join(root, 'bench/blankTemplate'), projectDir, { recursive: true });
   symlinkSync(
     path.relative(projectDir, path.join(root, 'node_modules')),
     path.join(projectDir, 'node_modules'),
@@ -157,6 +147,9 @@ export async function buildWebExports(
   await prerenderWelcome(appDir, appEnv);
   const prerenderSeconds = (Date.now() - started) / 1000;
   const blankSeconds = exportWeb(blankProject, blankDir, blankMapsDir, {});
+  // Both served as a user gets them: every text file compressed, chosen by Accept-Encoding.
+  precompress(appDir);
+  precompress(blankDir);
   return {
     appDir,
     blankProject,

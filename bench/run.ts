@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app and Expo's blank template for the web, serves both, starts the
 // two stand-ins, measures B1–B7 in the machine's Chromium, exports both for Android (B8), prints
 // the table and writes bench/results.json. Settings: BENCH_RUNS (runs per timed figure, default 11, at least 9 for a
-// result worth quoting) and BENCH_TAPS (taps of B3, default 50).
+// result worth quoting), BENCH_TAPS (taps of B3, default 50) and BENCH_SLOW_RUNS (loads under
+// mobile conditions per figure, default 5).
 import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -34,6 +35,13 @@ import {
   type PacingRun,
 } from './measurePacing';
 import { measureResume, type ResumeLoad, type ResumeRun } from './measureResume';
+import {
+  firstTapNotLost,
+  measureLoadBlocking,
+  mobileConditions,
+  type EarlyTapRun,
+  type LoadBlockingRun,
+} from './measureSlowStart';
 import { measureTapToConnecting, type TapRun } from './measureTapToConnecting';
 import { profileFirstPaint, type TimeShare } from './profileFirstPaint';
 import {
@@ -47,7 +55,10 @@ import { testIdSelector, welcomeIds } from '../e2e/testIds';
 import { signInHintKey } from '../src/account/signInHint';
 import { countEqual, percentGrowth, ratio, summarize, type Summary } from './stats';
 import {
+  blockingVerdict,
   bundleVerdict,
+  keptTapScreenVerdict,
+  keptTapVerdict,
   firstPaintVerdict,
   memoryVerdict,
   noTarget,
@@ -62,6 +73,7 @@ const workDir = path.join(root, 'bench/.work');
 
 const runs = readWholeNumber(process.env, 'BENCH_RUNS', 11, { min: 1 });
 const taps = readWholeNumber(process.env, 'BENCH_TAPS', 50, { min: 1 });
+const slowRuns = readWholeNumber(process.env, 'BENCH_SLOW_RUNS', 5, { min: 1 });
 const cycles = { first: 10, total: 100 };
 const formRounds = 50;
 
@@ -118,6 +130,11 @@ type Measured = {
   memory: { cycles: MemoryRun; forms: MemoryRun };
   /** Main-thread self time to the first paint by package, from profiled loads. */
   profiles: { app: TimeShare[]; blank: TimeShare[] };
+  /** Under mobile conditions: the first tap kept (`askedMs` after the first paint), blocking time. */
+  slowStart: {
+    taps: { askedMs: number; run: EarlyTapRun }[];
+    blocking: { app: LoadBlockingRun; blank: LoadBlockingRun }[];
+  };
 };
 
 const profiledLoads = 3;
@@ -156,6 +173,16 @@ async function measureAll(
     }),
   );
 
+  const slowStart = {
+    taps: await repeat('mobile conditions: a tap at the first paint', slowRuns, () =>
+      firstTapNotLost(browser, appUrl),
+    ),
+    blocking: await repeat('mobile conditions: blocking time (app, blank)', slowRuns, async () => ({
+      app: await measureLoadBlocking(browser, appUrl),
+      blank: await measureLoadBlocking(browser, blankUrl, false),
+    })),
+  };
+
   const tapRuns = await measureTapToConnecting(browser, appUrl, token, control, taps);
   log(`B3 tap → connecting view: ${taps} taps done`);
 
@@ -183,6 +210,7 @@ async function measureAll(
   log('B2 profiled loads done');
 
   return {
+    slowStart,
     firstPaint: {
       app: pairs.map((p) => p.app),
       blank: pairs.map((p) => p.blank),
@@ -219,6 +247,51 @@ function roundTripRows(label: string, loads: (ResumeLoad | LoginRun)[], frameMs:
     transitionMs: transition,
   };
   return { row, breakdown };
+}
+
+/** The rows measured under mobile conditions; a tap lost in every try has no screen to time. */
+function slowStartRows(slow: Measured['slowStart']): ResultRow[] {
+  const asked = slow.taps.map((t) => t.askedMs);
+  const opened = slow.taps.map((t) => t.run).filter((r) => r.screenMs !== null);
+  const kept = asked.filter((ms) => ms === 0).length;
+  const tapAfterPaint = summarize(slow.taps.map((t) => t.run.tapMs - t.run.fcpMs));
+  const screenRows: ResultRow[] =
+    opened.length === 0
+      ? []
+      : (() => {
+          const toScreen = summarize(opened.map((r) => r.screenMs! - r.tapMs));
+          const afterLive = summarize(opened.map((r) => r.screenMs! - r.liveMs));
+          return [
+            {
+              figure: '  tap at first paint → its screen',
+              app: formatSummary(toScreen, 0, ' ms'),
+              blank: `live → screen ${formatSummary(afterLive, 1, ' ms')}`,
+              ratio: `live ${formatSummary(summarize(opened.map((r) => r.liveMs - r.tapMs)), 0, ' ms')} after the tap`,
+              verdict: keptTapScreenVerdict(afterLive.median),
+            },
+          ];
+        })();
+  const blocking = {
+    app: summarize(slow.blocking.map((b) => b.app.blockingMs)),
+    blank: summarize(slow.blocking.map((b) => b.blank.blockingMs)),
+  };
+  return [
+    {
+      figure: 'Mobile: first paint → first tap not lost',
+      app: formatSummary(summarize(asked), 0, ' ms'),
+      blank: `kept at first paint ${kept}/${asked.length}`,
+      ratio: `tap ${formatSummary(tapAfterPaint, 0, ' ms')} after paint`,
+      verdict: keptTapVerdict(asked),
+    },
+    ...screenRows,
+    {
+      figure: '  total blocking time of the load',
+      app: formatSummary(blocking.app, 0, ' ms'),
+      blank: `blank ${formatSummary(blocking.blank, 0, ' ms')}`,
+      ratio: '–',
+      verdict: blockingVerdict(blocking.app.median),
+    },
+  ];
 }
 
 const signed = (value: number, digits = 1) => `${value >= 0 ? '+' : ''}${value.toFixed(digits)}`;
@@ -354,6 +427,7 @@ function report(built: WebExports, android: AndroidBundles, m: Measured, browser
       ratio: `live at ${liveAt.median.toFixed(0)} ms`,
       verdict: liveVerdict(liveAt.median, afreshFcp.median),
     },
+    ...slowStartRows(m.slowStart),
     {
       figure: 'B3 tap → connecting view',
       app: `frames ${formatSummary(summarize(tapFrames), 0)}, ${formatSummary(tapMs, 1, ' ms')}`,
@@ -399,7 +473,17 @@ function report(built: WebExports, android: AndroidBundles, m: Measured, browser
       platform: `${os.platform()} ${os.release()}`,
     },
     versions,
-    settings: { runs, taps, cycles, formRounds, pacingWindowMs, cpuSlowdown, longFrameMs },
+    settings: {
+      runs,
+      taps,
+      slowRuns,
+      mobileConditions,
+      cycles,
+      formRounds,
+      pacingWindowMs,
+      cpuSlowdown,
+      longFrameMs,
+    },
     buildSeconds: { web: built.buildSeconds, android: android.buildSeconds },
     rows: rows.map((r) => ({ ...r, met: r.verdict.met })),
     figures: {
@@ -418,6 +502,7 @@ function report(built: WebExports, android: AndroidBundles, m: Measured, browser
         mainThreadByPackage: m.profiles,
         runs: m.firstPaint,
       },
+      slowStart: m.slowStart,
       B3: {
         frames: summarize(tapFrames),
         ms: tapMs,
@@ -462,6 +547,7 @@ function report(built: WebExports, android: AndroidBundles, m: Measured, browser
     `Tevra VPN web benchmark — ${results.date}, ${results.machine.cores} cores, Chromium ${browserVersion}`,
     `expo ${versions.expo}, react ${versions.react}, react-dom ${versions['react-dom']}, react-native-web ${versions['react-native-web']} (blank template ${versions.blankTemplate}, same node_modules)`,
     `Medians of ${runs} runs (min–max); B3 over ${taps} taps. Absolute times are context; ratios and frame counts are the figures.`,
+    `"Mobile" rows: ${slowRuns} loads each under ${mobileConditions.latencyMs} ms latency, ${mobileConditions.downloadKbit} kbit/s down, ${mobileConditions.uploadKbit} kbit/s up, CPU ${mobileConditions.cpuSlowdown}× (CDP), both builds served compressed.`,
     '',
     formatResultTable(rows),
     '',

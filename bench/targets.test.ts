@@ -1,5 +1,8 @@
 import {
+  blockingVerdict,
   bundleVerdict,
+  keptTapScreenVerdict,
+  keptTapVerdict,
   firstPaintVerdict,
   liveVerdict,
   memoryVerdict,
@@ -21,6 +24,13 @@ describe('verdicts at and around each bar', () => {
     ['heap shrinking', memoryVerdict(-3, 5), true],
     ['heap at the limit', memoryVerdict(10, 10), true],
     ['heap over it', memoryVerdict(5.2, 5), false],
+    ['every tap at the first paint kept', keptTapVerdict([0, 0, 0]), true],
+    ['one tap kept only 250 ms after it', keptTapVerdict([0, 250, 0]), false],
+    ['no loads measured', keptTapVerdict([]), false],
+    ['screen at hydration end + 100 ms', keptTapScreenVerdict(100), true],
+    ['screen later', keptTapScreenVerdict(100.5), false],
+    ['blocking time at the bar', blockingVerdict(70), true],
+    ['blocking time over it', blockingVerdict(70.5), false],
   ])('%s', (_, verdict, met) => {
     expect(verdict.met).toBe(met);
   });

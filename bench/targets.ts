@@ -52,3 +52,24 @@ export function roundTripVerdict(clientMs: number, frameMs: number, transitionMs
 export function memoryVerdict(growthPercent: number, limitPercent: number): Verdict {
   return { target: `growth ≤ ${limitPercent}%`, met: growthPercent <= limitPercent };
 }
+
+/**
+ * Under mobile conditions: a tap at the first paint is kept in every load (0 ms from the first
+ * paint to the first tap that is not lost).
+ */
+export function keptTapVerdict(askedDelaysMs: readonly number[]): Verdict {
+  return {
+    target: '0 ms (kept from first paint)',
+    met: askedDelaysMs.length > 0 && askedDelaysMs.every((ms) => ms === 0),
+  };
+}
+
+/** A tap kept from the first paint opens its screen within 100 ms of hydration's end. */
+export function keptTapScreenVerdict(afterLiveMs: number): Verdict {
+  return { target: '≤ hydration end + 100 ms', met: afterLiveMs <= 100 };
+}
+
+/** Total blocking time of a load under mobile conditions. */
+export function blockingVerdict(blockingMs: number): Verdict {
+  return { target: '≤ 70 ms', met: blockingMs <= 70 };
+}

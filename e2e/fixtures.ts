@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { createAccountServiceClient } from '../dev/account-service/accountServiceClient';
 import type { RequestFlow } from './faultPeer';
-import { accountUrl } from './ports';
+import { accountUrl, webUrl } from './ports';
 import { noteSecret } from './secretLog';
 
 let counter = 0;
@@ -40,16 +40,31 @@ export async function plantLegacyToken(page: Page, token: string): Promise<void>
 }
 
 /**
- * The welcome check's request: the app opened with an issued token where an older installation
- * kept it, and checked at the next start of the page.
+ * Plants `token` as an older installation left it, before the app has started in `page`: the
+ * app's address opens once with a blank document, so the next `page.reload()` is the app's first
+ * start. Planted while the app is starting, the token may still be found by that start's own
+ * check, which then sends a request of its own just before the reload.
+ */
+export async function plantLegacyTokenBeforeStart(page: Page, token: string): Promise<void> {
+  await page.route(
+    `${webUrl}/`,
+    (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+    { times: 1 },
+  );
+  await page.goto('/');
+  await plantLegacyToken(page, token);
+}
+
+/**
+ * The welcome check's request: an issued token where an older installation kept it, checked when
+ * the page starts the app.
  */
 export const tokenCheck = {
   path: '/api/token',
   answer: 'token',
   async arrange(page: Page) {
-    const token = await issuedToken();
-    await page.goto('/');
-    await plantLegacyToken(page, token);
+    await plantLegacyTokenBeforeStart(page, await issuedToken());
   },
   async send(page: Page) {
     await page.reload();

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { expoBatchEnv } from '../dev/tools/expoCli';
 import { standInTitleFaceFile } from '../dev/tools/titleFace';
+import { precompress } from '../scripts/precompress';
 import { prerenderWelcome } from '../scripts/prerender/prerenderWelcome';
 import { faultsFile, resultsDir, secretsFile } from './artifacts';
 import { findChromium, missingChromiumMessage } from './chromium';
@@ -41,5 +42,7 @@ export default async function globalSetup(): Promise<void> {
     path.join(root, standInTitleFaceFile),
     path.join(root, webBuildDir, new URL(titleFontUrl).pathname),
   );
+  // As `npm run export:web` serves it: compressed beside itself.
+  precompress(path.join(root, webBuildDir));
   console.log(`Web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

@@ -2,7 +2,7 @@
 // markup over in place: where the app draws the screen, with no hydration error and no layout
 // shift, and a tap works from the page's load event on. A stored sign-in skips it.
 import { signInHintKey } from '../src/account/signInHint';
-import { issuedToken, plantLegacyToken } from './fixtures';
+import { resumeOnce } from './returningUser';
 import { expect, test, type Page } from './test';
 import { loginPageIds, signUpPageIds, testIdSelector, vpnScreenIds, welcomeIds } from './testIds';
 
@@ -63,18 +63,21 @@ const ownedByReact = (page: Page) =>
     return login !== null && Object.keys(login).some((key) => key.startsWith('__reactProps$'));
   }, welcomeParts.login);
 
+/** The window sizes at which the page is drawn without scripts, hydrated and rendered afresh. */
+const windowSizes = [
+  [390, 844],
+  [844, 390],
+  [568, 320],
+  [1024, 768],
+] as const;
+
 test.describe('the pre-rendered welcome screen', () => {
   // Both with the title face's fallback: without scripts no face is loaded.
   test.beforeEach(async ({ context }) => {
     await context.route('**/title-face.ttf', (route) => route.abort());
   });
 
-  for (const [width, height] of [
-    [390, 844],
-    [844, 390],
-    [568, 320],
-    [1024, 768],
-  ]) {
+  for (const [width, height] of windowSizes) {
     test(`at ${width}×${height} is drawn without scripts where the app draws it`, async ({
       browser,
       page,
@@ -117,13 +120,18 @@ test.describe('the pre-rendered welcome screen', () => {
 });
 
 test.describe('the app over the pre-rendered page', () => {
-  for (const [shape, insets] of [
-    ['a plain window', null],
-    ['cut-outs', { top: 47, bottom: 34, left: 0, right: 0 }],
+  const cutOuts = { top: 47, bottom: 34, left: 0, right: 0 };
+  for (const [shape, size, insets] of [
+    ['a plain window', null, null],
+    ['cut-outs', null, cutOuts],
+    ...windowSizes.map(
+      ([width, height]) => [`${width}×${height}`, { width, height }, null] as const,
+    ),
   ] as const) {
     test(`hydrates it in place with ${shape}: no error, no console error, no layout shift`, async ({
       page,
     }) => {
+      if (size) await page.setViewportSize(size);
       if (insets) {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
@@ -158,6 +166,39 @@ test.describe('the app over the pre-rendered page', () => {
     });
   }
 
+  test('hydrates without holding the page: frames go on being drawn while it hydrates', async ({
+    page,
+  }) => {
+    // A slow phone's CPU: hydrating in one task would draw no frame until it ends.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Each frame's time, up to the first frame that finds React's props on "Login".
+    await page.addInitScript(`(() => {
+      const seen = (window.__hydration = { frames: [], live: null });
+      const frame = () => {
+        const login = document.querySelector(${JSON.stringify(welcomeParts.login)});
+        if (login && Object.keys(login).some((key) => key.startsWith('__reactProps$'))) {
+          seen.live = performance.now();
+          return;
+        }
+        seen.frames.push(performance.now());
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })()`);
+    await page.goto('/');
+    await page.waitForFunction('window.__hydration.live !== null');
+    const drawn = await page.evaluate(() => {
+      const { domContentLoadedEventEnd } = performance.getEntriesByType(
+        'navigation',
+      )[0] as PerformanceNavigationTiming;
+      const { frames } = (window as unknown as { __hydration: { frames: number[] } }).__hydration;
+      return frames.filter((at) => at > domContentLoadedEventEnd).length;
+    });
+    // About ten in a transition on this machine; one or two when hydration holds the page.
+    expect(drawn).toBeGreaterThanOrEqual(5);
+  });
+
   for (const [button, screen] of [
     [welcomeIds.login, loginPageIds.root],
     [welcomeIds.register, signUpPageIds.root],
@@ -174,12 +215,7 @@ test.describe('the app over the pre-rendered page', () => {
   test('a stored sign-in skips it: the root is emptied before the bundle runs, and the VPN screen opens', async ({
     page,
   }) => {
-    const token = await issuedToken();
-    await page.goto('/');
-    await plantLegacyToken(page, token);
-    await page.reload();
-    await expect(page.getByTestId(vpnScreenIds.root)).toBeVisible();
-    expect(await page.evaluate((key) => localStorage.getItem(key), signInHintKey)).toBe('1');
+    await resumeOnce(page);
 
     await page.addInitScript(watchScript);
     await page.reload();

@@ -1,6 +1,6 @@
 // The web token store when the browser takes its IndexedDB database away or leaves something
 // unusable in it: the next login must still be stored, and the start after it must resume.
-import { freshEmail, issuedToken, plantLegacyToken } from './fixtures';
+import { freshEmail, issuedToken, plantLegacyTokenBeforeStart } from './fixtures';
 import { logIn, loginButton } from './formScreens';
 import { webUrl } from './ports';
 import { expect, test, type Page } from './test';
@@ -34,8 +34,7 @@ test.describe('the web token store', () => {
   test('a login after the browser force-closed the database is stored and resumes', async ({
     page,
   }) => {
-    await page.goto('/');
-    await plantLegacyToken(page, 'not-issued');
+    await plantLegacyTokenBeforeStart(page, 'not-issued');
     const checked = page.waitForRequest((r) => r.url().endsWith('/api/token'));
     await page.reload();
     // The check has read the store and moved the legacy token into it: the database is open.

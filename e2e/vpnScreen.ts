@@ -3,7 +3,7 @@ import { createControlClient } from '../dev/vpn-service/controlClient';
 import { vpnStateLooks } from '../src/pages/main/vpnStateLooks';
 import type { VpnState } from '../src/vpn/types';
 import { vpnEventSocketPath } from '../src/vpn/webSocketPaths';
-import { issuedToken, plantLegacyToken } from './fixtures';
+import { issuedToken, plantLegacyTokenBeforeStart } from './fixtures';
 import { vpnControlUrl } from './ports';
 import { expect, type Page } from './test';
 import { testIdSelector, vpnScreenIds } from './testIds';
@@ -20,8 +20,7 @@ export const vpn = createControlClient(vpnControlUrl);
  */
 export async function openVpnScreen(page: Page): Promise<void> {
   const token = await issuedToken();
-  await page.goto('/');
-  await plantLegacyToken(page, token);
+  await plantLegacyTokenBeforeStart(page, token);
   const unconfirmed = JSON.stringify({ token: 'not-issued' });
   await page.route('**/api/token', (route) =>
     route.request().method() === 'POST'

@@ -1,4 +1,4 @@
-import { issuedToken, plantLegacyToken } from './fixtures';
+import { issuedToken, plantLegacyTokenBeforeStart } from './fixtures';
 import { expect, test } from './test';
 import { vpnScreenIds, welcomeIds } from './testIds';
 
@@ -25,8 +25,7 @@ test.describe('the welcome screen', () => {
     page,
   }) => {
     const token = await issuedToken();
-    await page.goto('/');
-    await plantLegacyToken(page, token);
+    await plantLegacyTokenBeforeStart(page, token);
     const checked = page.waitForRequest((r) => r.url().endsWith('/api/token'));
     await page.reload();
     expect((await checked).postDataJSON()).toEqual({ token });
@@ -38,8 +37,7 @@ test.describe('the welcome screen', () => {
   });
 
   test('an unconfirmed token leaves the welcome screen in place', async ({ page }) => {
-    await page.goto('/');
-    await plantLegacyToken(page, 'not-issued');
+    await plantLegacyTokenBeforeStart(page, 'not-issued');
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/token'));
     await page.reload();
     await answered;

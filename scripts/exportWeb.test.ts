@@ -11,8 +11,10 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { brotliDecompressSync } from 'node:zlib';
 
 import { waitFor } from '../dev/tools/processes';
+import { welcomeIds } from '../src/pages/welcomeIds';
 import { exportDir, exportInto, withOutputDir, type ExportStep } from './exportWeb';
 
 const root = path.resolve(__dirname, '..');
@@ -158,19 +160,24 @@ describe('npm run export:web', () => {
     expect(readFileSync(path.join(work, 'out', 'index.html'), 'utf8')).toBe('earlier');
   }, 120_000);
 
-  it('says what it wrote once the pre-rendered build is in place', async () => {
+  it('says what it wrote once the pre-rendered, compressed build is in place', async () => {
     const run = await exportWeb({ EXPO_PUBLIC_TITLE_FONT_URL: '' });
     expect(run).toMatchObject({ code: 0, stderr: '' });
     const out = path.join(work, 'out');
     expect(run.stdout).toMatch(
       new RegExp(
-        `^Web build in ${out}: exported \\d+ files \\(\\d+\\.\\d MB\\); pre-rendered the welcome screen into index\\.html\\.$`,
+        `^Web build in ${out}: exported \\d+ files \\(\\d+\\.\\d MB\\); pre-rendered the welcome screen into index\\.html; ` +
+          `compressed \\d+ files: [\\d.]+ KiB raw, [\\d.]+ KiB brotli, [\\d.]+ KiB gzip\\.$`,
         'm',
       ),
     );
     expect(run.stdout).not.toMatch(/^Exported:/m);
     expect(readFileSync(path.join(out, 'index.html'), 'utf8')).toContain(
-      'data-testid="welcome-login"',
+      `data-testid="${welcomeIds.login}"`,
+    );
+    // The copies were made of the pre-rendered page, and moved with it.
+    expect(brotliDecompressSync(readFileSync(path.join(out, 'index.html.br'))).toString()).toBe(
+      readFileSync(path.join(out, 'index.html'), 'utf8'),
     );
     expect(readdirSync(work)).toEqual(['out']);
   }, 600_000);

@@ -1,5 +1,5 @@
 // `npm run export:web [-- expo export options]`: Expo's web export, then the welcome screen
-// pre-rendered into its index.html. The build is made in a scratch folder beside its destination
+// pre-rendered into its index.html, then every text file compressed beside itself. The build is made in a scratch folder beside its destination
 // and moved into place only once every step has succeeded, so that a failure leaves the earlier
 // build as it was.
 import { spawn } from 'node:child_process';
@@ -18,6 +18,7 @@ import { createInterface } from 'node:readline';
 import { addressSettingNames, devSettingsOrExit } from '../dev/tools/devSettings';
 import { expoBatchEnv } from '../dev/tools/expoCli';
 import { stopSignals } from '../dev/tools/stopOnSignals';
+import { precompress, summaryLine } from './precompress';
 import { prerenderWelcome } from './prerender/prerenderWelcome';
 
 /** One step of the export, run on the build in its scratch folder. */
@@ -151,6 +152,7 @@ export function webExportSteps(root: string, args: readonly string[]): ExportSte
         return 'pre-rendered the welcome screen into index.html';
       },
     },
+    { does: 'compress the build', run: (dir) => summaryLine(precompress(dir)) },
   ];
 }
 

@@ -35,6 +35,32 @@ function dispatch(action: ReturnType<typeof StackActions.push | typeof StackActi
   navigationRef.dispatch(action);
 }
 
+/**
+ * Runs `callback` once the page stack can take a push: now, or once the container has reported
+ * it ready. That report comes from the container's first effects, ahead of those that give the
+ * browser's history its first entry (which would take a push made then as the first page), so
+ * the callback waits for the rest of those effects, on a microtask. Returns a function that
+ * cancels a callback still waiting.
+ */
+export function whenStackReady(callback: () => void): () => void {
+  if (navigationRef.isReady()) {
+    callback();
+    // Nothing waits, so there is nothing to cancel.
+    return () => {};
+  }
+  let cancelled = false;
+  const off = navigationRef.addListener('ready', () => {
+    off();
+    queueMicrotask(() => {
+      if (!cancelled) callback();
+    });
+  });
+  return () => {
+    cancelled = true;
+    off();
+  };
+}
+
 /** Unnamed page push: a new instance of `page`, not through the table of named screens. */
 export function pushPage(page: PageName): void {
   dispatch(StackActions.push(page));

@@ -1,5 +1,22 @@
 // The web export's last step: the welcome screen, rendered to HTML in Node, goes into the export's
 // index.html, so that the first paint needs no script, and the app then hydrates it.
+//
+// Internals of Expo and React Native Web that this and the app's web start rely on; check each on
+// an upgrade (prerenderWelcome.test.ts and e2e/prerender.e2e.ts fail when most of them move):
+// - `expo/build/launch/AppRegistry.web`: `registerComponent`, then `getApplication(...)` giving
+//   `element` and `getStyleElement` (welcomeServerEntry.tsx renders through it).
+// - Expo's web `registerRootComponent` (`expo/build/launch/registerRootComponent.web`) calls that
+//   AppRegistry's `runApplication`, which calls `hydrateRoot` synchronously when
+//   `globalThis.__EXPO_ROUTER_HYDRATE__` is set: index.ts wraps the call in `startTransition`, so
+//   the hydration takes the transition's lane, and the page's first script sets the flag.
+// - That AppRegistry reaches the style sheet through `react-native-web/dist/exports/StyleSheet`
+//   (`getSheet()`), hence the alias of `react-native-web/dist/exports` to its CommonJS build below:
+//   one copy of the sheet for the render and for `getStyleElement`.
+// - `@react-native/assets-registry/registry` as `react-native-web/asset-registry`.
+// - expo-modules-core's `build/ts-declarations/global.js`, left out below (type-only imports).
+// - React Native Web draws a Pressable with `accessibilityRole="button"` as `<button
+//   type="button">` (a click for Enter and Space, which the first script relies on) and writes a
+//   `dataSet` as `data-` attributes (the welcome buttons' early-press mark).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,4 +1,4 @@
-import { firstScript, prerenderedPage } from './prerenderedPage';
+import { earlyPressStyle, firstScript, prerenderedPage } from './prerenderedPage';
 
 const exported = `<!doctype html><html><head><meta charset="utf-8" /><title>T</title></head>
 <body><noscript> You need to enable JavaScript to run this app. </noscript>
@@ -17,6 +17,7 @@ describe('the pre-rendered page', () => {
     const order = [
       '<meta charset="utf-8" />',
       render.styleElement,
+      earlyPressStyle,
       '</head>',
       `<div id="root">${render.markup}</div>`,
       `<script>${firstScript('signInHint')}</script>`,
@@ -45,26 +46,54 @@ describe('the pre-rendered page', () => {
 });
 
 describe('the first script', () => {
-  type Outcome = { rootEmptied: boolean; hydrate: unknown };
+  type Storage = { getItem(key: string): string | null };
+  type Listener = (event: { target: unknown }) => void;
 
-  function run(storage: { getItem(key: string): string | null }): Outcome {
+  /** An element as the script sees it: attributes, and `closest` for one attribute selector. */
+  function element(attributes: Record<string, string> = {}, parent: unknown = null) {
+    const node = {
+      attributes: { ...attributes },
+      getAttribute: (name: string) => node.attributes[name] ?? null,
+      setAttribute: (name: string, value: string) => (node.attributes[name] = value),
+      removeAttribute: (name: string) => delete node.attributes[name],
+      closest(selector: string): unknown {
+        const name = /^\[([\w-]+)\]$/.exec(selector)![1];
+        return name in node.attributes ? node : parent && (parent as typeof node).closest(selector);
+      },
+    };
+    return node;
+  }
+
+  function run(storage: Storage) {
     const root = { textContent: '<main>…</main>' };
-    const window: { __EXPO_ROUTER_HYDRATE__?: boolean } = {};
-    const document = { getElementById: (id: string) => (id === 'root' ? root : null) };
+    const window: { __EXPO_ROUTER_HYDRATE__?: boolean; __takeEarlyPress?: () => unknown } = {};
+    const clicks = new Set<Listener>();
+    const document = {
+      getElementById: (id: string) => (id === 'root' ? root : null),
+      addEventListener: (type: string, listener: Listener, capture: boolean) => {
+        if (type === 'click' && capture) clicks.add(listener);
+      },
+      removeEventListener: (type: string, listener: Listener, capture: boolean) => {
+        if (type === 'click' && capture) clicks.delete(listener);
+      },
+    };
     new Function('localStorage', 'document', 'window', firstScript('signInHint'))(
       storage,
       document,
       window,
     );
-    return { rootEmptied: root.textContent === '', hydrate: window.__EXPO_ROUTER_HYDRATE__ };
+    const click = (target: unknown) => clicks.forEach((listener) => listener({ target }));
+    return { root, window, clicks, click };
   }
 
-  it.each<[string, { getItem(key: string): string | null }, Outcome]>([
-    ['no hint: hydrate', { getItem: () => null }, { rootEmptied: false, hydrate: true }],
+  const noHint: Storage = { getItem: () => null };
+
+  it.each<[string, Storage, { rootEmptied: boolean; hydrate: unknown; noting: boolean }]>([
+    ['no hint: hydrate', noHint, { rootEmptied: false, hydrate: true, noting: true }],
     [
       'the hint: empty the root and render afresh',
       { getItem: (key) => (key === 'signInHint' ? '1' : null) },
-      { rootEmptied: true, hydrate: undefined },
+      { rootEmptied: true, hydrate: undefined, noting: false },
     ],
     [
       'storage refused: hydrate',
@@ -73,9 +102,40 @@ describe('the first script', () => {
           throw new Error('SecurityError');
         },
       },
-      { rootEmptied: false, hydrate: true },
+      { rootEmptied: false, hydrate: true, noting: true },
     ],
   ])('%s', (_, storage, outcome) => {
-    expect(run(storage)).toEqual(outcome);
+    const { root, window, clicks } = run(storage);
+    expect({
+      rootEmptied: root.textContent === '',
+      hydrate: window.__EXPO_ROUTER_HYDRATE__,
+      noting: clicks.size === 1 && typeof window.__takeEarlyPress === 'function',
+    }).toEqual(outcome);
+  });
+
+  it('keeps the last press on a marked button, marked pressed, until the app takes it', () => {
+    const { window, clicks, click } = run(noHint);
+    const login = element({ 'data-early-press': 'login' });
+    const register = element({ 'data-early-press': 'register' });
+    const label = element({}, register);
+    click(element());
+    expect(window.__takeEarlyPress).toBeDefined();
+    click(login);
+    click(label);
+    click({});
+    expect(login.attributes).toEqual({ 'data-early-press': 'login' });
+    expect(register.attributes).toEqual({
+      'data-early-press': 'register',
+      'data-early-pressed': '',
+    });
+    expect(window.__takeEarlyPress!()).toBe(register);
+    // The app listens from here on: the page notes nothing more.
+    expect(clicks.size).toBe(0);
+  });
+
+  it('hands over nothing when nothing was pressed', () => {
+    const { window, click } = run(noHint);
+    click(element());
+    expect(window.__takeEarlyPress!()).toBeNull();
   });
 });

@@ -1,5 +1,11 @@
 // Writes the pre-rendered welcome screen into the page that `expo export` made. Pure: string in,
 // string out.
+import {
+  earlyPressAttribute,
+  earlyPressedAttribute,
+  pressedOpacity,
+  takeEarlyPressGlobal,
+} from '../../src/utils/platform/earlyPress';
 
 export type WelcomeRender = {
   /** What React renders into the root element. */
@@ -16,15 +22,30 @@ const emptyRoot = '<div id="root"></div>';
  * Runs before the first paint, right after the root element. With a sign-in hint stored, this start
  * most likely goes on to the VPN screen, so the page looks as it did before pre-rendering: the root
  * is emptied and the app renders afresh. Otherwise it asks Expo's web entry to hydrate the markup
- * (`registerRootComponent` reads this flag, named for expo-router, which sets it too).
+ * (`registerRootComponent` reads this flag, named for expo-router, which sets it too), and, until
+ * the app takes over, notes the last click on a button that carries the early-press attribute (a
+ * tap, or Enter or Space, for which a `<button>` fires a click too) and marks that button pressed.
  */
 export function firstScript(signInHintKey: string): string {
   const key = JSON.stringify(signInHintKey);
+  const marked = JSON.stringify(earlyPressedAttribute);
   return (
-    `(function(){try{if(localStorage.getItem(${key})){document.getElementById("root").textContent="";return}}` +
-    `catch(e){}window.__EXPO_ROUTER_HYDRATE__=true})()`
+    `(function(){var d=document,b=null;try{if(localStorage.getItem(${key})){d.getElementById("root").textContent="";return}}` +
+    `catch(e){}window.__EXPO_ROUTER_HYDRATE__=true;` +
+    `function n(e){var t=e.target.closest&&e.target.closest("[${earlyPressAttribute}]");` +
+    `if(t){if(b)b.removeAttribute(${marked});b=t;t.setAttribute(${marked},"")}}` +
+    `d.addEventListener("click",n,true);` +
+    `window.${takeEarlyPressGlobal}=function(){d.removeEventListener("click",n,true);return b}})()`
   );
 }
+
+/**
+ * The pressed look of a button while no script handles it: held down, and kept once pressed until
+ * the app acts. Opacity only, so nothing moves.
+ */
+export const earlyPressStyle =
+  `<style id="early-press">[${earlyPressAttribute}]:active,[${earlyPressedAttribute}]` +
+  `{opacity:${pressedOpacity}}</style>`;
 
 // The template's notice for a browser without scripts takes a line above the root; with the
 // screen drawn ahead it would push the screen down from where the app draws it, so it lies over
@@ -44,7 +65,7 @@ export function prerenderedPage(html: string, render: WelcomeRender): string {
   }
   return html
     .replace(/<noscript>[\s\S]*?<\/noscript>/, () => noScriptNotice)
-    .replace('</head>', () => `${render.styleElement}</head>`)
+    .replace('</head>', () => `${render.styleElement}${earlyPressStyle}</head>`)
     .replace(
       emptyRoot,
       () =>

@@ -6,6 +6,7 @@ import { answer } from '../account/testing/answers';
 import { asSignInStore } from '../account/testing/asSignInStore';
 import App from '../app';
 import { stack } from '../testing/pageStack';
+import { stopNotingEarlyPresses, takeEarlyPress } from '../utils/platform/earlyPress';
 import { reportError } from '../utils/platform/reportError';
 
 // The stand-ins beside the modules, in __mocks__.
@@ -142,5 +143,61 @@ describe('resuming a stored sign-in', () => {
     fireEvent.press(screen.getByText('Login'));
     await act(async () => confirm(answer(201, { status: 200 })));
     expect(stack()).toEqual(['/', 'LoginPage', 'MainPage']);
+  });
+});
+
+describe('a press made on the pre-rendered page before the app listened', () => {
+  const page = window as { __takeEarlyPress?: () => Element | null };
+
+  /** The button the page's first script hands over, with the early-press mark `opens`. */
+  function pressedBefore(opens: string) {
+    const button = {
+      getAttribute: jest.fn((name: string) => (name === 'data-early-press' ? opens : null)),
+      removeAttribute: jest.fn(),
+    };
+    page.__takeEarlyPress = () => button as unknown as Element;
+    stopNotingEarlyPresses();
+    return button;
+  }
+
+  beforeEach(() => {
+    storeWith(null);
+  });
+
+  afterEach(() => {
+    delete page.__takeEarlyPress;
+    takeEarlyPress();
+  });
+
+  it.each([
+    ['login', ['/', 'LoginPage']],
+    ['register', ['/', 'SignUpPage']],
+    ['something else', ['/']],
+  ])('"%s" → %j once the stack is ready', async (opens, pages) => {
+    const button = pressedBefore(opens);
+    render(<App />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(stack()).toEqual(pages);
+    // Its pressed look goes with it.
+    expect(button.removeAttribute).toHaveBeenCalledWith('data-early-pressed');
+  });
+
+  it('and a press after it open one screen, not two', async () => {
+    pressedBefore('login');
+    render(<App />);
+    await waitFor(() => expect(stack()).toEqual(['/', 'LoginPage']));
+    // The welcome screen's button, still drawn under the screen coming in, takes no press.
+    const hidden = { includeHiddenElements: true };
+    fireEvent.press(screen.getByText('Login', hidden));
+    fireEvent.press(screen.getByText('Register now', hidden));
+    expect(stack()).toEqual(['/', 'LoginPage']);
+  });
+
+  it('opens nothing when the page noted no press', async () => {
+    page.__takeEarlyPress = () => null;
+    stopNotingEarlyPresses();
+    await renderWelcome();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(stack()).toEqual(['/']);
   });
 });

@@ -16,8 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScreenRoot } from '../utils/components/ScreenRoot';
 import { Title } from '../utils/components/Title';
 import { cssSafeAreaInsets, insetPadding } from '../utils/helpers/insetPadding';
+import { earlyPressAttribute, pressedOpacity } from '../utils/platform/earlyPress';
 import { theme } from '../utils/theme';
-import { useWelcomePageState } from './useWelcomePageState';
+import { useWelcomePageState, type EarlyPressTarget } from './useWelcomePageState';
 import { welcomeIds } from './welcomeIds';
 
 export function WelcomePage() {
@@ -60,20 +61,44 @@ export function WelcomePage() {
 
 /** "Login" opens the login screen. */
 function LoginButton({ onPress }: { onPress: () => void }) {
-  return <WelcomeButton text="Login" filled onPress={onPress} testID={welcomeIds.login} />;
+  return (
+    <WelcomeButton text="Login" filled onPress={onPress} testID={welcomeIds.login} opens="login" />
+  );
 }
 
 function SignUpButton({ onPress }: { onPress: () => void }) {
-  return <WelcomeButton text="Register now" onPress={onPress} testID={welcomeIds.register} />;
+  return (
+    <WelcomeButton
+      text="Register now"
+      onPress={onPress}
+      testID={welcomeIds.register}
+      opens="register"
+    />
+  );
 }
 
-type WelcomeButtonProps = { text: string; filled?: boolean; onPress: () => void; testID: string };
+type WelcomeButtonProps = {
+  text: string;
+  filled?: boolean;
+  onPress: () => void;
+  testID: string;
+  /** Names the button to the pre-rendered page's script, which keeps a press made before the app. */
+  opens: EarlyPressTarget;
+};
+
+/**
+ * The early-press attribute on the web (React Native Web writes `dataSet` as `data-` attributes);
+ * phones have no page before the app.
+ */
+const earlyPressMark = (opens: EarlyPressTarget): object =>
+  Platform.OS === 'web' ? { dataSet: { [earlyPressAttribute.slice('data-'.length)]: opens } } : {};
 
 /** A full-width button of the welcome column: filled white, or outlined in white. */
-function WelcomeButton({ text, filled = false, onPress, testID }: WelcomeButtonProps) {
+function WelcomeButton({ text, filled = false, onPress, testID, opens }: WelcomeButtonProps) {
   return (
     <Pressable
       testID={testID}
+      {...earlyPressMark(opens)}
       accessibilityRole="button"
       onPress={onPress}
       android_ripple={{ color: filled ? 'rgba(247, 137, 43, 0.2)' : 'rgba(255, 255, 255, 0.25)' }}
@@ -119,7 +144,7 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 2, offsetY: 4, blurRadius: 5, color: theme.colors.welcomeButtonShadow }],
   },
   outlinedButton: { borderWidth: 2, borderColor: theme.colors.white },
-  pressed: { opacity: 0.85 },
+  pressed: { opacity: pressedOpacity },
   buttonText: { fontSize: 20 },
   filledButtonText: { color: theme.colors.buttonGradientEnd },
   outlinedButtonText: { color: theme.colors.white },
