@@ -4,6 +4,7 @@ import { freshEmail } from './fixtures';
 import { logIn, top } from './formScreens';
 import { mismatch, reach, type ScreenState } from './screens';
 import { expect, test, type Page, type Route } from './test';
+import { formControlIds, signUpFields, signUpPageIds } from './testIds';
 import { shownState, vpn } from './vpnScreen';
 
 /** The focused element as a screen reader names it: role and name. */
@@ -159,7 +160,7 @@ test.describe('the message dialog', () => {
   }) => {
     await reach(page, 'sign-up');
     const focusAsShown = await watchFocusAsDialogsShow(page);
-    await top(page, 'signup-password').fill('secret-pass');
+    await top(page, signUpFields.password.testID).fill('secret-pass');
     // The return key of the last field starts the submission, as the button does.
     await openBy(page, 'Enter', 'Repeat Password');
     expect(await focusAsShown()).toEqual(['"OK" in the dialog']);
@@ -183,7 +184,7 @@ test.describe('the message dialog', () => {
     await page.keyboard.press('Space');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await focused(page)).toBe('button "Register Now"');
-    await expect(top(page, 'signup-password')).toHaveValue('secret-pass');
+    await expect(top(page, signUpFields.password.testID)).toHaveValue('secret-pass');
     expect(await focusAsShown()).toEqual(Array(3).fill('"OK" in the dialog'));
   });
 
@@ -191,7 +192,7 @@ test.describe('the message dialog', () => {
     page,
   }) => {
     await reach(page, 'dialog');
-    const back = await top(page, 'back-button').boundingBox();
+    const back = await top(page, formControlIds.back).boundingBox();
     const x = back!.x + back!.width / 2;
     const y = back!.y + back!.height / 2;
     const hit = await page.evaluate(
@@ -201,8 +202,8 @@ test.describe('the message dialog', () => {
     expect(hit).toBe(true);
     await page.mouse.click(x, y);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(top(page, 'signup-page')).toBeVisible();
-    await expect(top(page, 'signup-password')).toHaveValue('secret-pass');
+    await expect(top(page, signUpPageIds.root)).toBeVisible();
+    await expect(top(page, signUpFields.password.testID)).toHaveValue('secret-pass');
   });
 });
 
