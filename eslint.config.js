@@ -118,12 +118,20 @@ const contractCheckFiles = [
   'dev/vpn-service/contractCheck.test.ts',
 ];
 
-// The pure cores: plain TypeScript that tests run directly, with no renderer.
+// The pure cores: plain TypeScript that tests run directly, with no renderer. The screens' tables
+// of fields, test ids and looks are among them: the browser tests and the benchmark, which run
+// under plain Node, read them too.
 const pureCores = [
   'src/config.ts',
   'src/settingRules/**',
   'src/utils/helpers/**',
+  'src/utils/theme.ts',
   'src/models/**',
+  'src/pages/loginFields.ts',
+  'src/pages/signUpFields.ts',
+  'src/pages/welcomeIds.ts',
+  'src/pages/main/vpnScreenIds.ts',
+  'src/pages/main/vpnStateLooks.ts',
   'src/account/answerReader.ts',
   'src/account/decodeBody.ts',
   'src/account/protectedStore.types.ts',

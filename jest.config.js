@@ -6,9 +6,9 @@ const babelPresetExpo = require.resolve('babel-preset-expo', {
   paths: [require.resolve('expo/package.json')],
 });
 
-// The form screens' tests, which run over the stand-ins of src/pages/testing/formScreenStandIns.ts.
-const formScreenTests =
-  '/src/pages/(formScreens|formReturnKeys|formKeyboard|LoginPage|SignUpPage|testing/formScreenHarness)\\.test\\.tsx$';
+// The form screens' tests, named *.forms.test.tsx, which run over the stand-ins of
+// src/pages/testing/formScreenStandIns.ts.
+const formScreenTests = '\\.forms\\.test\\.tsx?$';
 
 const appProject = {
   preset: 'jest-expo',
@@ -29,7 +29,7 @@ module.exports = {
     {
       ...appProject,
       displayName: 'forms',
-      testRegex: formScreenTests,
+      testMatch: ['<rootDir>/src/**/*.forms.test.ts?(x)'],
       setupFilesAfterEnv: [
         ...appProject.setupFilesAfterEnv,
         '<rootDir>/src/pages/testing/formScreenStandIns.ts',

@@ -39,5 +39,3 @@ export function legacyTokenScript(token: string): string {
     sessionStorage.setItem('bench-seeded', '1');
   }`;
 }
-
-export const testIdSelector = (id: string) => `[data-testid="${id}"]`;

@@ -4,7 +4,8 @@
 import type { Browser } from '@playwright/test';
 
 import { logIn } from '../e2e/formScreens';
-import { newProbedPage, testIdSelector } from './benchBrowser';
+import { loginPageIds, testIdSelector, vpnScreenIds, welcomeIds } from '../e2e/testIds';
+import { newProbedPage } from './benchBrowser';
 import { measureFrameLength } from './measureResume';
 import { armWatch, clearEvents, onlyEvent, onlyResource, waitForHit } from './pageProbe';
 import { splitRoundTrip, type RoundTripSplit } from './roundTrip';
@@ -12,7 +13,7 @@ import { splitRoundTrip, type RoundTripSplit } from './roundTrip';
 /** From the click on "Login"; after the answer come both store writes and the push. */
 export type LoginRun = RoundTripSplit & { frameMs: number };
 
-const mainPage = testIdSelector('main-page');
+const mainPage = testIdSelector(vpnScreenIds.root);
 
 export async function measureLogin(
   browser: Browser,
@@ -23,8 +24,8 @@ export async function measureLogin(
   const { context, page } = await newProbedPage(browser);
   try {
     await page.goto(appUrl);
-    await page.getByTestId('welcome-login').click();
-    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId(welcomeIds.login).click();
+    await page.getByTestId(loginPageIds.root).waitFor();
     await logIn(page, email, password, {
       async send(button) {
         await clearEvents(page);

@@ -4,6 +4,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import type { ControlClient } from '../dev/vpn-service/controlClient';
+import { formControlIds, loginPageIds, welcomeIds } from '../e2e/testIds';
 import { newProbedPage } from './benchBrowser';
 import {
   splitCode,
@@ -77,10 +78,10 @@ export async function measureCycleMemory(
 }
 
 async function formRoundTrip(page: Page): Promise<void> {
-  await page.getByTestId('welcome-login').click();
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('back-button').click();
-  await page.getByTestId('login-page').waitFor({ state: 'detached' });
+  await page.getByTestId(welcomeIds.login).click();
+  await page.getByTestId(loginPageIds.root).waitFor();
+  await page.getByTestId(formControlIds.back).click();
+  await page.getByTestId(loginPageIds.root).waitFor({ state: 'detached' });
 }
 
 /** One push and pop first, so that what every first visit creates once is not counted. */

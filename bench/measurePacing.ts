@@ -3,6 +3,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import type { ControlClient } from '../dev/vpn-service/controlClient';
+import { vpnScreenIds } from '../e2e/testIds';
 import { startRecordingFrames, stopRecordingFrames } from './pageProbe';
 import { framesInWindow, longFrameShare, type LongFrames } from './stats';
 import { openVpnScreen, tapToConnecting } from './vpnScreen';
@@ -76,7 +77,7 @@ export async function measurePacing(
       start = (await tapToConnecting(page, control)).shown.ts;
     }
     const { pacing, mainThread } = await recordWindow(page, cdp, start);
-    const stayedConnecting = idle || (await page.getByTestId('connecting-view').isVisible());
+    const stayedConnecting = idle || (await page.getByTestId(vpnScreenIds.rings).isVisible());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { ...pacing, stayedConnecting, mainThread };
   } finally {

@@ -7,8 +7,9 @@
 // the hint existed) hydrates again.
 import type { Browser, Page } from '@playwright/test';
 
+import { testIdSelector, vpnScreenIds, welcomeIds } from '../e2e/testIds';
 import { signInHintKey } from '../src/account/signInHint';
-import { legacyTokenScript, newProbedPage, testIdSelector } from './benchBrowser';
+import { legacyTokenScript, newProbedPage } from './benchBrowser';
 import {
   firstContentfulPaint,
   onlyResource,
@@ -49,7 +50,7 @@ export type ResumeRun = {
   frameMs: number;
 };
 
-const mainPage = testIdSelector('main-page');
+const mainPage = testIdSelector(vpnScreenIds.root);
 
 async function measureLoad(page: Page): Promise<ResumeLoad> {
   const welcome = await waitForHit(page, 'welcome');
@@ -72,7 +73,7 @@ export async function measureResume(
 ): Promise<ResumeRun> {
   const { context, page } = await newProbedPage(browser, [
     legacyTokenScript(token),
-    watchScript('welcome', { selector: testIdSelector('welcome-login') }),
+    watchScript('welcome', { selector: testIdSelector(welcomeIds.login) }),
     watchScript('main-present', { selector: mainPage }),
     watchScript('main-settled', { selector: mainPage, settled: true }),
   ]);

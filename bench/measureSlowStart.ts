@@ -3,7 +3,8 @@
 // first paint: is it kept, and when does its screen come? And the load's total blocking time.
 import type { Browser, Page } from '@playwright/test';
 
-import { newProbedPage, testIdSelector } from './benchBrowser';
+import { loginPageIds, testIdSelector, welcomeIds } from '../e2e/testIds';
+import { newProbedPage } from './benchBrowser';
 import { totalBlockingTime, type Task } from './blockingTime';
 import { firstContentfulPaint, onlyEvent, waitForHit, watchScript } from './pageProbe';
 
@@ -26,7 +27,7 @@ async function applyMobileConditions(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobileConditions.cpuSlowdown });
 }
 
-const login = testIdSelector('welcome-login');
+const login = testIdSelector(welcomeIds.login);
 
 /**
  * Notes when React's first commit ends: the end of hydration. (React's props are on "Login" once
@@ -81,7 +82,7 @@ export async function measureEarlyTap(
 ): Promise<EarlyTapRun> {
   const { context, page } = await newProbedPage(browser, [
     hydratedScript,
-    watchScript('screen', { selector: testIdSelector('login-page') }),
+    watchScript('screen', { selector: testIdSelector(loginPageIds.root) }),
   ]);
   try {
     await applyMobileConditions(page);

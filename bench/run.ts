@@ -51,6 +51,7 @@ import {
   formatSummary,
   type ResultRow,
 } from './resultTable';
+import { testIdSelector, welcomeIds } from '../e2e/testIds';
 import { signInHintKey } from '../src/account/signInHint';
 import { countEqual, percentGrowth, ratio, summarize, type Summary } from './stats';
 import {
@@ -152,7 +153,7 @@ async function measureAll(
   await registerAccount(email, password);
   const token = await issueToken(email, password);
 
-  const welcome = { selector: '[data-testid="welcome-login"]' };
+  const welcome = { selector: testIdSelector(welcomeIds.login) };
   const live = { options: { live: { ...welcome, live: true } } };
   // A hint with no token: the page renders afresh, then finds no token and stays.
   const afresh = {

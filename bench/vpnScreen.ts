@@ -4,7 +4,8 @@
 import type { Browser, Page } from '@playwright/test';
 
 import type { ControlClient } from '../dev/vpn-service/controlClient';
-import { legacyTokenScript, newProbedPage, testIdSelector, type ProbedPage } from './benchBrowser';
+import { testIdSelector, vpnScreenIds } from '../e2e/testIds';
+import { legacyTokenScript, newProbedPage, type ProbedPage } from './benchBrowser';
 import {
   armWatch,
   clearEvents,
@@ -15,7 +16,7 @@ import {
 } from './pageProbe';
 
 const caption = (page: Page, text: string) =>
-  page.getByTestId('vpn-caption-top').filter({ hasText: text });
+  page.getByTestId(vpnScreenIds.topCaption).filter({ hasText: text });
 
 /** A fresh context whose app resumes `token` and lands on the VPN screen, shown disconnected. */
 export async function openVpnScreen(
@@ -25,7 +26,7 @@ export async function openVpnScreen(
 ): Promise<ProbedPage> {
   const probed = await newProbedPage(browser, [legacyTokenScript(token)]);
   await probed.page.goto(appUrl);
-  await probed.page.getByTestId('main-page').waitFor();
+  await probed.page.getByTestId(vpnScreenIds.root).waitFor();
   await caption(probed.page, 'TURN ON').waitFor();
   return probed;
 }
@@ -43,8 +44,8 @@ export async function tapToConnecting(page: Page, control: ControlClient): Promi
   const name = `connecting-${tapCounter}`;
   await control.answerNext('connectVpn', null);
   await clearEvents(page);
-  await armWatch(page, name, { selector: testIdSelector('connecting-view') });
-  await page.getByTestId('vpn-toggle').click();
+  await armWatch(page, name, { selector: testIdSelector(vpnScreenIds.rings) });
+  await page.getByTestId(vpnScreenIds.toggle).click();
   const shown = await waitForHit(page, name);
   return {
     click: await onlyEvent(page, 'click'),
@@ -57,7 +58,7 @@ export async function tapToConnecting(page: Page, control: ControlClient): Promi
 export async function connectThenDisconnect(page: Page, control: ControlClient): Promise<void> {
   await control.pushEvent('VpnConnected');
   await caption(page, 'TURN OFF').waitFor();
-  await page.getByTestId('vpn-toggle').click();
+  await page.getByTestId(vpnScreenIds.toggle).click();
   await caption(page, 'TURN ON').waitFor();
 }
 

@@ -20,6 +20,7 @@ import { chromium, type Browser, type Request } from '@playwright/test';
 
 import { chromiumArgs, findChromium, missingChromiumMessage } from '../e2e/chromium';
 import { logIn, register, top } from '../e2e/formScreens';
+import { loginPageIds, signUpPageIds, vpnScreenIds, welcomeIds } from '../e2e/testIds';
 import {
   descendants,
   killAll,
@@ -190,12 +191,12 @@ it('reaches the VPN screen with nothing fetched from outside and no error logged
   });
 
   await page.goto(webUrl, { timeout: 120_000 });
-  await page.getByTestId('welcome-register').click({ timeout: 120_000 });
-  await top(page, 'signup-page').waitFor();
+  await page.getByTestId(welcomeIds.register).click({ timeout: 120_000 });
+  await top(page, signUpPageIds.root).waitFor();
   await register(page, `walker${ports.WEB_PORT}@example.com`, 'plane-password-1');
-  await top(page, 'login-page').waitFor({ timeout: 30_000 });
+  await top(page, loginPageIds.root).waitFor({ timeout: 30_000 });
   await logIn(page, `walker${ports.WEB_PORT}@example.com`, 'plane-password-1');
-  await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId(vpnScreenIds.root).waitFor({ timeout: 30_000 });
   await waitFor(async () => titleFaces.length > 0, 30_000);
   tree = descendants(launcher.pid as number);
 

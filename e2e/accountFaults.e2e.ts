@@ -13,6 +13,15 @@ import {
 import { freshEmail, issuedToken, tokenCheck } from './fixtures';
 import { logIn, loginButton, top } from './formScreens';
 import { expect, test, type Page } from './test';
+import {
+  formControlIds,
+  loginFields,
+  loginPageIds,
+  signUpFields,
+  signUpPageIds,
+  vpnScreenIds,
+  welcomeIds,
+} from './testIds';
 
 let peer: FaultPeer;
 test.beforeAll(async () => {
@@ -40,13 +49,13 @@ const messages = [
   'OK',
 ];
 
-const pages = ['login-page', 'signup-page', 'main-page'] as const;
+const pages = [loginPageIds.root, signUpPageIds.root, vpnScreenIds.root] as const;
 
 /** No message, and exactly the given pages on the stack besides the welcome screen. */
 async function expectScreen(page: Page, stack: Partial<Record<(typeof pages)[number], number>>) {
   for (const text of messages) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
   for (const id of pages) await expect(page.getByTestId(id)).toHaveCount(stack[id] ?? 0);
-  await expect(page.getByTestId('welcome-login')).toBeAttached();
+  await expect(page.getByTestId(welcomeIds.login)).toBeAttached();
 }
 
 interface Flow extends RequestFlow {
@@ -68,24 +77,24 @@ const flows: Record<string, () => Flow> = {
       async arrange(page) {
         await issuedToken(email, password);
         await page.goto('/');
-        await page.getByTestId('welcome-login').click();
+        await page.getByTestId(welcomeIds.login).click();
         await logIn(page, email, password, { send: false });
       },
       send: (page) => loginButton(page).click(),
       async expectUnchanged(page) {
-        await expectScreen(page, { 'login-page': 1 });
-        await expect(top(page, 'login-email')).toHaveValue(email);
-        await expect(top(page, 'login-password')).toHaveValue(password);
+        await expectScreen(page, { [loginPageIds.root]: 1 });
+        await expect(top(page, loginFields.email.testID)).toHaveValue(email);
+        await expect(top(page, loginFields.password.testID)).toHaveValue(password);
         // Nothing of the peer's would-be success was stored.
         expect(await page.evaluate(() => localStorage.getItem('email'))).toBeNull();
       },
       async useOtherControls(page) {
-        await top(page, 'switch-link').click();
-        await expect(page.getByTestId('signup-page')).toBeVisible();
-        await top(page, 'back-button').click();
-        await expect(page.getByTestId('signup-page')).toHaveCount(0);
+        await top(page, formControlIds.switchLink).click();
+        await expect(page.getByTestId(signUpPageIds.root)).toBeVisible();
+        await top(page, formControlIds.back).click();
+        await expect(page.getByTestId(signUpPageIds.root)).toHaveCount(0);
       },
-      expectSuccess: (page) => expect(page.getByTestId('main-page')).toBeVisible(),
+      expectSuccess: (page) => expect(page.getByTestId(vpnScreenIds.root)).toBeVisible(),
     };
   },
 
@@ -97,25 +106,25 @@ const flows: Record<string, () => Flow> = {
       answer: 'register',
       async arrange(page) {
         await page.goto('/');
-        await page.getByTestId('welcome-register').click();
-        await top(page, 'signup-email').fill(email);
-        await top(page, 'signup-password').fill(password);
-        await top(page, 'signup-repeat-password').fill(password);
+        await page.getByTestId(welcomeIds.register).click();
+        await top(page, signUpFields.email.testID).fill(email);
+        await top(page, signUpFields.password.testID).fill(password);
+        await top(page, signUpFields.repeatPassword.testID).fill(password);
       },
-      send: (page) => top(page, 'signup-submit').click(),
+      send: (page) => top(page, signUpPageIds.submit).click(),
       async expectUnchanged(page) {
-        await expectScreen(page, { 'signup-page': 1 });
-        await expect(top(page, 'signup-email')).toHaveValue(email);
-        await expect(top(page, 'signup-password')).toHaveValue(password);
-        await expect(top(page, 'signup-repeat-password')).toHaveValue(password);
+        await expectScreen(page, { [signUpPageIds.root]: 1 });
+        await expect(top(page, signUpFields.email.testID)).toHaveValue(email);
+        await expect(top(page, signUpFields.password.testID)).toHaveValue(password);
+        await expect(top(page, signUpFields.repeatPassword.testID)).toHaveValue(password);
       },
       async useOtherControls(page) {
-        await top(page, 'switch-link').click();
-        await expect(page.getByTestId('login-page')).toBeVisible();
-        await top(page, 'back-button').click();
-        await expect(page.getByTestId('login-page')).toHaveCount(0);
+        await top(page, formControlIds.switchLink).click();
+        await expect(page.getByTestId(loginPageIds.root)).toBeVisible();
+        await top(page, formControlIds.back).click();
+        await expect(page.getByTestId(loginPageIds.root)).toHaveCount(0);
       },
-      expectSuccess: (page) => expect(page.getByTestId('login-page')).toBeVisible(),
+      expectSuccess: (page) => expect(page.getByTestId(loginPageIds.root)).toBeVisible(),
     };
   },
 
@@ -124,13 +133,13 @@ const flows: Record<string, () => Flow> = {
     ...tokenCheck,
     expectUnchanged: (page) => expectScreen(page, {}),
     async useOtherControls(page) {
-      await page.getByTestId('welcome-login').click();
-      await expect(page.getByTestId('login-page')).toBeVisible();
-      await top(page, 'back-button').click();
-      await expect(page.getByTestId('login-page')).toHaveCount(0);
+      await page.getByTestId(welcomeIds.login).click();
+      await expect(page.getByTestId(loginPageIds.root)).toBeVisible();
+      await top(page, formControlIds.back).click();
+      await expect(page.getByTestId(loginPageIds.root)).toHaveCount(0);
     },
     // The token is still stored after the failed checks.
-    expectSuccess: (page) => expect(page.getByTestId('main-page')).toBeVisible(),
+    expectSuccess: (page) => expect(page.getByTestId(vpnScreenIds.root)).toBeVisible(),
   }),
 };
 

@@ -7,6 +7,14 @@ import { freshEmail, issuedToken, tokenCheck } from './fixtures';
 import { logIn, loginButton, register, top } from './formScreens';
 import { mismatch } from './screens';
 import { expect, test, type Page } from './test';
+import {
+  loginFields,
+  loginPageIds,
+  signUpFields,
+  signUpPageIds,
+  vpnScreenIds,
+  welcomeIds,
+} from './testIds';
 import { settle, shownState, toggle, vpn } from './vpnScreen';
 import { vpnEventSocketPath } from '../src/vpn/webSocketPaths';
 
@@ -41,7 +49,7 @@ async function twoLoginTaps(page: Page, password: string): Promise<[Route, Route
   const email = freshEmail();
   await issuedToken(email, password);
   await page.goto('/');
-  await page.getByTestId('welcome-login').click();
+  await page.getByTestId(welcomeIds.login).click();
   const logins = await holdPosts(page, '/api/login');
   await logIn(page, email, password);
   await loginButton(page).click();
@@ -51,10 +59,10 @@ async function twoLoginTaps(page: Page, password: string): Promise<[Route, Route
 /** Opens the sign-up screen and taps "Register Now" twice; returns the two held requests. */
 async function twoRegisterTaps(page: Page, password: string): Promise<[Route, Route]> {
   await page.goto('/');
-  await page.getByTestId('welcome-register').click();
+  await page.getByTestId(welcomeIds.register).click();
   const registrations = await holdPosts(page, '/api/register');
   await register(page, freshEmail(), password);
-  await top(page, 'signup-submit').click();
+  await top(page, signUpPageIds.submit).click();
   return [await registrations.next(), await registrations.next()];
 }
 
@@ -68,7 +76,7 @@ async function answerHeld(page: Page, route: Route, answer: (route: Route) => Pr
 }
 
 async function expectVpnScreenUsable(page: Page) {
-  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId(vpnScreenIds.root)).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await toggle(page).click({ timeout: 5_000 });
   expect(await shownState(page)).toBe('connecting');
@@ -87,11 +95,11 @@ test.describe('a page pushed while the dialog is open', () => {
     const checks = await holdPosts(page, '/api/token');
     await page.reload();
     const check = await checks.next();
-    await page.getByTestId('welcome-register').click();
-    await top(page, 'signup-email').fill(freshEmail());
-    await top(page, 'signup-password').fill('first-pass-word');
-    await top(page, 'signup-repeat-password').fill('other-pass-word');
-    await top(page, 'signup-submit').click();
+    await page.getByTestId(welcomeIds.register).click();
+    await top(page, signUpFields.email.testID).fill(freshEmail());
+    await top(page, signUpFields.password.testID).fill('first-pass-word');
+    await top(page, signUpFields.repeatPassword.testID).fill('other-pass-word');
+    await top(page, signUpPageIds.submit).click();
     await expect(page.getByRole('dialog', { name: mismatch })).toBeVisible();
 
     await check.continue();
@@ -122,16 +130,16 @@ test.describe('a page pushed while the dialog is open', () => {
 
     // The login screen is on top and takes input; the dialog lies beneath it.
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await top(page, 'login-email').fill('typed@example.com', { timeout: 5_000 });
-    await expect(top(page, 'login-email')).toHaveValue('typed@example.com');
+    await top(page, loginFields.email.testID).fill('typed@example.com', { timeout: 5_000 });
+    await expect(top(page, loginFields.email.testID)).toHaveValue('typed@example.com');
 
     // Back pops the login screen and shows the dialog again; "OK" closes it and nothing else.
     await page.getByText('Back', { exact: true }).last().click();
     await expect(page.getByRole('dialog', { name: exists })).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(top(page, 'signup-submit')).toBeVisible();
-    await expect(top(page, 'signup-password')).toHaveValue('register-pass-word');
+    await expect(top(page, signUpPageIds.submit)).toBeVisible();
+    await expect(top(page, signUpFields.password.testID)).toHaveValue('register-pass-word');
   });
 });
 
@@ -139,19 +147,19 @@ test('a dialog that a pushed screen covered gives the focus back to its opener w
   page,
 }) => {
   const [first, second] = await twoRegisterTaps(page, 'focus-pass-word');
-  await expect(top(page, 'signup-submit')).toBeFocused();
+  await expect(top(page, signUpPageIds.submit)).toBeFocused();
   await refuse(first, 203);
   const exists = page.getByRole('dialog', { name: 'This email is exists...' });
   await expect(exists).toBeVisible();
   await second.continue();
-  await expect(top(page, 'login-page')).toBeVisible();
+  await expect(top(page, loginPageIds.root)).toBeVisible();
 
   await page.getByText('Back', { exact: true }).last().click();
   await expect(exists).toBeVisible();
   await expect(exists.getByRole('button', { name: 'OK' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(top(page, 'signup-submit')).toBeFocused();
+  await expect(top(page, signUpPageIds.submit)).toBeFocused();
 });
 
 test.describe('a late answer to a form screen that another screen covers', () => {
@@ -170,9 +178,9 @@ test.describe('a late answer to a form screen that another screen covers', () =>
       const [first, second] = await twoLoginTaps(page, 'late-pass-word');
 
       await answerHeld(page, first, (route) => route.continue());
-      await expect(page.getByTestId('main-page')).toBeVisible();
+      await expect(page.getByTestId(vpnScreenIds.root)).toBeVisible();
       await answerHeld(page, second, answer);
-      await expect(page.getByTestId('main-page')).toHaveCount(1);
+      await expect(page.getByTestId(vpnScreenIds.root)).toHaveCount(1);
       expect(streams).toBe(1);
       await expect.poll(async () => (await vpn.state()).eventSockets).toBe(1);
       await expectVpnScreenUsable(page);
@@ -185,10 +193,10 @@ test.describe('a late answer to a form screen that another screen covers', () =>
     const [first, second] = await twoRegisterTaps(page, 'late-register-word');
 
     await answerHeld(page, first, (route) => route.continue());
-    await expect(top(page, 'login-page')).toBeVisible();
+    await expect(top(page, loginPageIds.root)).toBeVisible();
     await answerHeld(page, second, (route) => refuse(route, 203));
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await top(page, 'login-email').fill('typed@example.com', { timeout: 5_000 });
-    await expect(top(page, 'login-email')).toHaveValue('typed@example.com');
+    await top(page, loginFields.email.testID).fill('typed@example.com', { timeout: 5_000 });
+    await expect(top(page, loginFields.email.testID)).toHaveValue('typed@example.com');
   });
 });

@@ -3,22 +3,23 @@
 import { top } from './formScreens';
 import { mismatch, openWelcome, screensShown } from './screens';
 import { expect, test } from './test';
+import { formControlIds, loginFields, signUpFields, signUpPageIds, welcomeIds } from './testIds';
 
 test.describe('a double tap', () => {
   test('on "Back" pops one screen; the login screen below keeps its typed email', async ({
     page,
   }) => {
     await openWelcome(page);
-    await page.getByTestId('welcome-login').click();
-    await top(page, 'login-email').fill('typed@example.com');
-    await top(page, 'switch-link').click();
+    await page.getByTestId(welcomeIds.login).click();
+    await top(page, loginFields.email.testID).fill('typed@example.com');
+    await top(page, formControlIds.switchLink).click();
     await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN', 'TEVRA VPN', 'zobrik']);
 
-    await top(page, 'back-button').dblclick();
+    await top(page, formControlIds.back).dblclick();
     await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN', 'TEVRA VPN']);
-    await expect(top(page, 'login-email')).toHaveValue('typed@example.com');
+    await expect(top(page, loginFields.email.testID)).toHaveValue('typed@example.com');
     // A single tap right after is taken at once.
-    await top(page, 'back-button').click();
+    await top(page, formControlIds.back).click();
     await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN']);
   });
 
@@ -26,19 +27,19 @@ test.describe('a double tap', () => {
     page,
   }) => {
     await openWelcome(page);
-    await page.getByTestId('welcome-login').click();
-    await top(page, 'login-email').fill('typed@example.com');
+    await page.getByTestId(welcomeIds.login).click();
+    await top(page, loginFields.email.testID).fill('typed@example.com');
 
-    await top(page, 'switch-link').dblclick();
+    await top(page, formControlIds.switchLink).dblclick();
     await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN', 'TEVRA VPN', 'zobrik']);
-    await top(page, 'switch-link').click();
+    await top(page, formControlIds.switchLink).click();
     await expect
       .poll(() => screensShown(page))
       .toEqual(['Tevra VPN', 'TEVRA VPN', 'zobrik', 'TEVRA VPN']);
-    await top(page, 'back-button').click();
-    await top(page, 'back-button').click();
+    await top(page, formControlIds.back).click();
+    await top(page, formControlIds.back).click();
     await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN', 'TEVRA VPN']);
-    await expect(top(page, 'login-email')).toHaveValue('typed@example.com');
+    await expect(top(page, loginFields.email.testID)).toHaveValue('typed@example.com');
   });
 });
 
@@ -50,10 +51,10 @@ test.describe('two close requests in one turn', () => {
   ] as const) {
     test(`${name} close the dialog and leave the screen beneath it`, async ({ page }) => {
       await openWelcome(page);
-      await page.getByTestId('welcome-register').click();
-      await top(page, 'signup-email').fill('typed@example.com');
-      await top(page, 'signup-password').fill('secret-pass');
-      await top(page, 'signup-submit').click();
+      await page.getByTestId(welcomeIds.register).click();
+      await top(page, signUpFields.email.testID).fill('typed@example.com');
+      await top(page, signUpFields.password.testID).fill('secret-pass');
+      await top(page, signUpPageIds.submit).click();
       const dialog = page.getByRole('dialog', { name: mismatch });
       await expect(dialog).toBeVisible();
 
@@ -66,7 +67,7 @@ test.describe('two close requests in one turn', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await page.waitForTimeout(200);
       expect(await screensShown(page)).toEqual(['Tevra VPN', 'zobrik']);
-      await expect(top(page, 'signup-email')).toHaveValue('typed@example.com');
+      await expect(top(page, signUpFields.email.testID)).toHaveValue('typed@example.com');
     });
   }
 });

@@ -3,10 +3,11 @@
 // open one screen.
 import { resumeOnce } from './returningUser';
 import { expect, test, type Page, type Route } from './test';
+import { loginPageIds, signUpPageIds, vpnScreenIds, welcomeIds } from './testIds';
 
 const buttons = [
-  { id: 'welcome-login', screen: 'login-page' },
-  { id: 'welcome-register', screen: 'signup-page' },
+  { id: welcomeIds.login, screen: loginPageIds.root },
+  { id: welcomeIds.register, screen: signUpPageIds.root },
 ] as const;
 
 /** The screens on the stack, bottom first, by their page's test id (the welcome screen has none). */
@@ -94,13 +95,13 @@ test.describe('a press before the app is live', () => {
   test('only the last of several presses counts', async ({ page }) => {
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
-    await page.getByTestId('welcome-login').click();
-    await page.getByTestId('welcome-register').click();
-    expect(await pressLook(page, 'welcome-login')).toEqual({ marked: false, opacity: '1' });
+    await page.getByTestId(welcomeIds.login).click();
+    await page.getByTestId(welcomeIds.register).click();
+    expect(await pressLook(page, welcomeIds.login)).toEqual({ marked: false, opacity: '1' });
     await release();
-    await expect(page.getByTestId('signup-page')).toBeVisible();
+    await expect(page.getByTestId(signUpPageIds.root)).toBeVisible();
     await page.waitForTimeout(300);
-    expect(await pagesOnStack(page)).toEqual(['welcome', 'signup-page']);
+    expect(await pagesOnStack(page)).toEqual(['welcome', signUpPageIds.root]);
   });
 
   for (const when of ['while it hydrates', 'once it is live'] as const) {
@@ -112,20 +113,20 @@ test.describe('a press before the app is live', () => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
       const release = await holdScripts(page);
       await page.goto('/', { waitUntil: 'commit' });
-      const button = page.getByTestId('welcome-login');
+      const button = page.getByTestId(welcomeIds.login);
       const box = (await button.boundingBox())!;
       const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await tap();
       await release();
       await expect
-        .poll(() => (when === 'once it is live' ? live(page, 'welcome-login') : listening(page)), {
+        .poll(() => (when === 'once it is live' ? live(page, welcomeIds.login) : listening(page)), {
           intervals: [5],
         })
         .toBe(true);
       await tap();
-      await expect(page.getByTestId('login-page')).toBeVisible();
+      await expect(page.getByTestId(loginPageIds.root)).toBeVisible();
       await page.waitForTimeout(500);
-      expect(await pagesOnStack(page)).toEqual(['welcome', 'login-page']);
+      expect(await pagesOnStack(page)).toEqual(['welcome', loginPageIds.root]);
       await page.goBack();
       await expect(button).toBeVisible();
       await expect.poll(() => pagesOnStack(page)).toEqual(['welcome']);
@@ -144,8 +145,8 @@ test.describe('a press before the app is live', () => {
     await page.mouse.click(206, 500);
     expect(await page.evaluate(() => '__takeEarlyPress' in window)).toBe(false);
     await release();
-    await expect(page.getByTestId('main-page')).toBeVisible();
+    await expect(page.getByTestId(vpnScreenIds.root)).toBeVisible();
     await page.waitForTimeout(300);
-    expect(await pagesOnStack(page)).toEqual(['welcome', 'main-page']);
+    expect(await pagesOnStack(page)).toEqual(['welcome', vpnScreenIds.root]);
   });
 });

@@ -7,6 +7,7 @@ import { logIn } from './formScreens';
 import { noteSecret } from './secretLog';
 import { shortestScannable } from './secretScan';
 import { expect, test } from './test';
+import { vpnScreenIds, welcomeIds } from './testIds';
 
 const planted = 'Qv7ZtLw2mXk9RbN4pYs8Hd';
 
@@ -40,14 +41,14 @@ test.describe('error texts of a malformed answer', () => {
         });
       });
       await page.goto('/');
-      await page.getByTestId('welcome-login').click();
+      await page.getByTestId(welcomeIds.login).click();
       await logIn(page, freshEmail(), 'malformed-pass-word');
 
       const error = await pageErrors.next();
       const texts = [`${error.name}: ${error.message}`, error.stack ?? '', ...lines];
       const found = pieces.filter((piece) => texts.some((text) => text.includes(piece)));
       expect(found, `pieces of the token in:\n${texts.join('\n')}`).toEqual([]);
-      await expect(page.getByTestId('main-page')).toHaveCount(0);
+      await expect(page.getByTestId(vpnScreenIds.root)).toHaveCount(0);
     });
   }
 });

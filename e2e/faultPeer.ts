@@ -8,6 +8,8 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import type { Page } from '@playwright/test';
 
+import { unreachable } from '../src/utils/helpers/unreachable';
+
 export const faultKinds = [
   'closed-port',
   'reset',
@@ -87,6 +89,8 @@ function answer(kind: FaultKind, of: AnswerOf, res: ServerResponse): void {
       // Its address is a port nobody listens on; a request that gets here anyway is refused.
       res.writeHead(503, cors).end();
       return;
+    default:
+      return unreachable(kind);
   }
 }
 

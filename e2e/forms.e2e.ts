@@ -1,6 +1,15 @@
 import { freshEmail, issuedToken } from './fixtures';
 import { expectMessage, logIn, register, top } from './formScreens';
 import { expect, test, type Page } from './test';
+import {
+  formControlIds,
+  loginFields,
+  loginPageIds,
+  signUpFields,
+  signUpPageIds,
+  vpnScreenIds,
+  welcomeIds,
+} from './testIds';
 import { vpn } from './vpnScreen';
 
 test.beforeEach(async () => {
@@ -16,20 +25,20 @@ test.describe('the form screens', () => {
     const email = freshEmail();
     await page.goto('/');
     await page.getByText('Register now', { exact: true }).click();
-    await expect(top(page, 'signup-page')).toBeVisible();
+    await expect(top(page, signUpPageIds.root)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('signup.png') });
 
     await register(page, ` ${email} `, 'pa55 word', 'pa55 word');
-    await expect(top(page, 'login-page')).toBeVisible();
-    await expect(top(page, 'login-email')).toHaveValue('');
+    await expect(top(page, loginPageIds.root)).toBeVisible();
+    await expect(top(page, loginFields.email.testID)).toHaveValue('');
     await page.screenshot({ path: testInfo.outputPath('login.png') });
 
     await logIn(page, email, 'pa55 word');
-    await expect(page.getByTestId('main-page')).toBeVisible();
-    await expect(page.getByTestId('vpn-caption-top')).toHaveText('TAP TO\nTURN ON VPN');
-    await page.getByTestId('vpn-toggle').click();
-    await expect(page.getByTestId('connecting-view')).toBeVisible();
-    await expect(page.getByTestId('vpn-caption-top')).toHaveText('TAP TO\nTURN OFF VPN', {
+    await expect(page.getByTestId(vpnScreenIds.root)).toBeVisible();
+    await expect(page.getByTestId(vpnScreenIds.topCaption)).toHaveText('TAP TO\nTURN ON VPN');
+    await page.getByTestId(vpnScreenIds.toggle).click();
+    await expect(page.getByTestId(vpnScreenIds.rings)).toBeVisible();
+    await expect(page.getByTestId(vpnScreenIds.topCaption)).toHaveText('TAP TO\nTURN OFF VPN', {
       timeout: 10_000,
     });
 
@@ -37,7 +46,7 @@ test.describe('the form screens', () => {
     expect(await page.evaluate(() => localStorage.getItem('email'))).toBe(email);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
     await page.reload();
-    await expect(page.getByTestId('main-page')).toBeVisible();
+    await expect(page.getByTestId(vpnScreenIds.root)).toBeVisible();
   });
 
   test('a password that differs from its repetition is refused before anything is sent', async ({
@@ -51,7 +60,7 @@ test.describe('the form screens', () => {
     await page.getByText('Register now', { exact: true }).click();
     await register(page, freshEmail(), 'secret-pass', 'secret-pass ');
     await expectMessage(page, 'Password is not equals...');
-    await expect(top(page, 'signup-password')).toHaveValue('secret-pass');
+    await expect(top(page, signUpFields.password.testID)).toHaveValue('secret-pass');
     expect(sent).toEqual([]);
   });
 
@@ -63,15 +72,15 @@ test.describe('the form screens', () => {
     await page.getByText('Register now', { exact: true }).click();
     await register(page, email.toUpperCase(), 'other-password');
     await expectMessage(page, 'This email is exists...');
-    await expect(top(page, 'signup-email')).toHaveValue(email.toUpperCase());
+    await expect(top(page, signUpFields.email.testID)).toHaveValue(email.toUpperCase());
 
-    await top(page, 'back-button').click();
+    await top(page, formControlIds.back).click();
     await page.getByText('Login', { exact: true }).click();
     await logIn(page, email, 'wrong-password');
     await expectMessage(page, 'Something is wrong... try again.');
     await logIn(page, freshEmail(), 'whatever');
     await expectMessage(page, 'This email not exists or not enabled...');
-    await expect(top(page, 'login-page')).toBeVisible();
+    await expect(top(page, loginPageIds.root)).toBeVisible();
   });
 
   test('after a registration, Back on the new login screen shows the filled sign-up screen', async ({
@@ -81,12 +90,12 @@ test.describe('the form screens', () => {
     await page.goto('/');
     await page.getByText('Register now', { exact: true }).click();
     await register(page, email, 'pw-eight-chars');
-    await expect(top(page, 'login-page')).toBeVisible();
-    await top(page, 'back-button').click();
-    await expect(top(page, 'signup-email')).toHaveValue(email);
-    await expect(top(page, 'signup-password')).toHaveValue('pw-eight-chars');
-    await top(page, 'back-button').click();
-    await expect(page.getByTestId('welcome-login')).toBeVisible();
+    await expect(top(page, loginPageIds.root)).toBeVisible();
+    await top(page, formControlIds.back).click();
+    await expect(top(page, signUpFields.email.testID)).toHaveValue(email);
+    await expect(top(page, signUpFields.password.testID)).toHaveValue('pw-eight-chars');
+    await top(page, formControlIds.back).click();
+    await expect(page.getByTestId(welcomeIds.login)).toBeVisible();
   });
 });
 
@@ -95,13 +104,13 @@ test.describe('a password put into the field from outside', () => {
   // or the browser inserts the text as an input method does.
   const ways = {
     "the element's value, then input": async (page: Page, password: string) => {
-      await top(page, 'login-password').evaluate((input, text) => {
+      await top(page, loginFields.password.testID).evaluate((input, text) => {
         (input as HTMLInputElement).value = text;
         input.dispatchEvent(new Event('input', { bubbles: true }));
       }, password);
     },
     "the element's native value setter, then input": async (page: Page, password: string) => {
-      await top(page, 'login-password').evaluate((input, text) => {
+      await top(page, loginFields.password.testID).evaluate((input, text) => {
         Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(
           input,
           text,
@@ -110,7 +119,7 @@ test.describe('a password put into the field from outside', () => {
       }, password);
     },
     "Chromium's Input.insertText": async (page: Page, password: string) => {
-      await top(page, 'login-password').focus();
+      await top(page, loginFields.password.testID).focus();
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Input.insertText', { text: password });
       await cdp.detach();
@@ -123,17 +132,17 @@ test.describe('a password put into the field from outside', () => {
       const password = 'filled-from-outside';
       await issuedToken(email, password);
       await page.goto('/');
-      await page.getByTestId('welcome-login').click();
-      await top(page, 'login-email').fill(email);
+      await page.getByTestId(welcomeIds.login).click();
+      await top(page, loginFields.email.testID).fill(email);
       await putIn(page, password);
-      await expect(top(page, 'login-password')).toHaveValue(password);
+      await expect(top(page, loginFields.password.testID)).toHaveValue(password);
 
       const sent = page.waitForRequest(
         (r) => r.url().endsWith('/api/login') && r.method() === 'POST',
       );
-      await top(page, 'login-submit').click();
+      await top(page, loginPageIds.submit).click();
       expect((await sent).postDataJSON()).toMatchObject({ password });
-      await expect(page.getByTestId('main-page')).toBeVisible();
+      await expect(page.getByTestId(vpnScreenIds.root)).toBeVisible();
     });
   }
 });

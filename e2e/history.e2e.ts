@@ -2,6 +2,14 @@
 import { top } from './formScreens';
 import { mismatch, openWelcome, screensShown } from './screens';
 import { expect, test, type Page } from './test';
+import {
+  formControlIds,
+  loginPageIds,
+  signUpFields,
+  signUpPageIds,
+  vpnScreenIds,
+  welcomeIds,
+} from './testIds';
 import { openVpnScreen, settle, shownState, toggle, vpn } from './vpnScreen';
 
 /** Back, as the user presses it; the entry of the latest push is written after its first frame. */
@@ -20,24 +28,24 @@ test.describe("the browser's Back", () => {
     page,
   }) => {
     await openWelcome(page);
-    await page.getByTestId('welcome-register').click();
-    await top(page, 'signup-email').fill('typed@example.com');
-    await top(page, 'signup-password').fill('secret-pass');
-    await top(page, 'signup-submit').click(); // the empty repetition differs: a dialog
+    await page.getByTestId(welcomeIds.register).click();
+    await top(page, signUpFields.email.testID).fill('typed@example.com');
+    await top(page, signUpFields.password.testID).fill('secret-pass');
+    await top(page, signUpPageIds.submit).click(); // the empty repetition differs: a dialog
     await expect(page.getByRole('dialog', { name: mismatch })).toBeVisible();
     await back(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await screensShown(page)).toEqual(['Tevra VPN', 'zobrik']);
-    await expect(top(page, 'signup-email')).toHaveValue('typed@example.com');
+    await expect(top(page, signUpFields.email.testID)).toHaveValue('typed@example.com');
 
-    await top(page, 'switch-link').click();
+    await top(page, formControlIds.switchLink).click();
     expect(await screensShown(page)).toEqual(['Tevra VPN', 'zobrik', 'TEVRA VPN']);
     await back(page);
     await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN', 'zobrik']);
-    await expect(top(page, 'signup-email')).toHaveValue('typed@example.com');
+    await expect(top(page, signUpFields.email.testID)).toHaveValue('typed@example.com');
     await back(page);
     await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN']);
-    await expect(page.getByTestId('welcome-login')).toBeVisible();
+    await expect(page.getByTestId(welcomeIds.login)).toBeVisible();
 
     await back(page);
     expect(page.url()).toBe('about:blank');
@@ -45,9 +53,9 @@ test.describe("the browser's Back", () => {
 
   test('leaves a closed dialog closed on Forward, and nothing sent', async ({ page }) => {
     await openWelcome(page);
-    await page.getByTestId('welcome-register').click();
-    await top(page, 'signup-password').fill('secret-pass');
-    await top(page, 'signup-submit').click();
+    await page.getByTestId(welcomeIds.register).click();
+    await top(page, signUpFields.password.testID).fill('secret-pass');
+    await top(page, signUpPageIds.submit).click();
     await expect(page.getByRole('dialog', { name: mismatch })).toBeVisible();
     const submitted = page.waitForRequest('**/api/register', { timeout: 1_000 }).catch(() => null);
     await back(page);
@@ -63,7 +71,7 @@ test.describe("the browser's Back", () => {
     page,
   }) => {
     await openWelcome(page);
-    await page.getByTestId('welcome-login').click();
+    await page.getByTestId(welcomeIds.login).click();
     await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN', 'TEVRA VPN']);
     await back(page);
     await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN']);
@@ -71,7 +79,7 @@ test.describe("the browser's Back", () => {
     await settle(page);
     expect(await screensShown(page)).toEqual(['Tevra VPN']);
 
-    await page.getByTestId('welcome-register').click();
+    await page.getByTestId(welcomeIds.register).click();
     await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN', 'zobrik']);
     await back(page);
     await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN']);
@@ -86,7 +94,7 @@ test.describe("the browser's Back", () => {
       await back(page);
       await page.waitForTimeout(300);
       expect(await screensShown(page)).toEqual(['Tevra VPN', 'VPN Tevra']);
-      await expect(page.getByTestId('main-page')).toBeVisible();
+      await expect(page.getByTestId(vpnScreenIds.root)).toBeVisible();
     }
     await toggle(page).click();
     await expect.poll(() => shownState(page)).toBe('connecting');
@@ -104,7 +112,7 @@ test.describe('an address', () => {
   ]) {
     test(`${address} opens the welcome screen, alone on the stack`, async ({ page }) => {
       await page.goto(address);
-      await expect(page.getByTestId('welcome-login')).toBeVisible();
+      await expect(page.getByTestId(welcomeIds.login)).toBeVisible();
       expect(await screensShown(page)).toEqual(['Tevra VPN']);
       await back(page);
       expect(page.url()).toBe('about:blank');
@@ -115,14 +123,14 @@ test.describe('an address', () => {
     page,
   }) => {
     await openWelcome(page);
-    await page.getByTestId('welcome-login').click();
-    await top(page, 'switch-link').click();
-    await top(page, 'signup-password').fill('secret-pass');
-    await top(page, 'signup-submit').click();
+    await page.getByTestId(welcomeIds.login).click();
+    await top(page, formControlIds.switchLink).click();
+    await top(page, signUpFields.password.testID).fill('secret-pass');
+    await top(page, signUpPageIds.submit).click();
     await expect(page.getByRole('dialog', { name: mismatch })).toBeVisible();
     await settle(page);
     await page.reload();
-    await expect(page.getByTestId('welcome-login')).toBeVisible();
+    await expect(page.getByTestId(welcomeIds.login)).toBeVisible();
     expect(await screensShown(page)).toEqual(['Tevra VPN']);
     await back(page);
     expect(page.url()).toBe('about:blank');
@@ -130,13 +138,13 @@ test.describe('an address', () => {
 
   test('reloaded deep in the stack, keeps Back and Forward working as before', async ({ page }) => {
     await openWelcome(page);
-    await page.getByTestId('welcome-login').click();
-    await top(page, 'switch-link').click();
+    await page.getByTestId(welcomeIds.login).click();
+    await top(page, formControlIds.switchLink).click();
     await settle(page);
     await page.reload();
-    await expect(page.getByTestId('welcome-login')).toBeVisible();
+    await expect(page.getByTestId(welcomeIds.login)).toBeVisible();
     await settle(page);
-    await page.getByTestId('welcome-register').click();
+    await page.getByTestId(welcomeIds.register).click();
     await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN', 'zobrik']);
     await back(page);
     await expect.poll(() => screensShown(page)).toEqual(['Tevra VPN']);
@@ -149,10 +157,10 @@ test.describe('an address', () => {
 
   test('reloaded on a form screen, starts the run anew at the welcome screen', async ({ page }) => {
     await openWelcome(page);
-    await page.getByTestId('welcome-login').click();
-    await expect(top(page, 'login-page')).toBeVisible();
+    await page.getByTestId(welcomeIds.login).click();
+    await expect(top(page, loginPageIds.root)).toBeVisible();
     await page.reload();
-    await expect(page.getByTestId('welcome-login')).toBeVisible();
+    await expect(page.getByTestId(welcomeIds.login)).toBeVisible();
     expect(await screensShown(page)).toEqual(['Tevra VPN']);
   });
 });

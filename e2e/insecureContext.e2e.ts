@@ -7,6 +7,7 @@ import { logIn } from './formScreens';
 import { accountUrl, webPort } from './ports';
 import { noteSecret } from './secretLog';
 import { expect, test, type Page } from './test';
+import { vpnScreenIds, welcomeIds } from './testIds';
 
 // A name that only this test's browser resolves, to the loopback address the build is served on.
 const host = 'tevra.test';
@@ -43,7 +44,7 @@ const flows: {
     name: 'a login',
     storedToken: false,
     async act(page) {
-      await page.getByTestId('welcome-login').click();
+      await page.getByTestId(welcomeIds.login).click();
       await logIn(page, freshEmail(), 'insecure-pass-word');
     },
     // The welcome check's and the submission's.
@@ -92,7 +93,7 @@ test.describe('an origin that is not a secure context', () => {
       for (let i = 0; i < flow.errors; i++) {
         expect((await pageErrors.next()).message).toMatch(/secure context/);
       }
-      await expect(page.getByTestId('main-page')).toHaveCount(0);
+      await expect(page.getByTestId(vpnScreenIds.root)).toHaveCount(0);
     });
   }
 });

@@ -4,6 +4,7 @@ import { freshEmail } from './fixtures';
 import { logIn, top } from './formScreens';
 import { mismatch, reach, type ScreenState } from './screens';
 import { expect, test, type Page, type Route } from './test';
+import { formControlIds, signUpFields, signUpPageIds } from './testIds';
 import { shownState, vpn } from './vpnScreen';
 
 /** The focused element as a screen reader names it: role and name. */
@@ -122,56 +123,76 @@ test.describe('the keyboard', () => {
   });
 });
 
-// The modal moves the focus in an effect after it is drawn, and hands it back in one after it is
-// gone: a key or a check right after the dialog shows or goes waits for that move, or it reaches
-// the control that had the focus before.
-test.describe('the message dialog', () => {
-  /** The dialog fully open: drawn, and the focus moved onto its "OK". */
-  async function expectOpen(page: Page) {
-    await expect(page.getByRole('dialog', { name: mismatch })).toBeVisible();
-    await expect.poll(() => focused(page)).toBe('button "OK"');
-  }
+/**
+ * From now on notes, at the moment each message dialog comes up (before any further key can
+ * reach the page), which control has the focus and whether it lies in that dialog; reads the
+ * notes. A key pressed once the dialog shows must go to the dialog, not to the screen beneath.
+ */
+async function watchFocusAsDialogsShow(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const notes: string[] = [];
+    (window as unknown as { focusAsDialogsShow: string[] }).focusAsDialogsShow = notes;
+    let shown: Element | null = null;
+    // Only the topmost modal carries the role; its callback runs right after the commit.
+    new MutationObserver(() => {
+      const dialog = document.querySelector('[role="dialog"]');
+      const active = document.activeElement;
+      if (dialog !== null && dialog !== shown && active instanceof HTMLElement) {
+        const name = active.getAttribute('aria-label') ?? active.textContent;
+        notes.push(`"${name}" ${dialog.contains(active) ? 'in the dialog' : 'beneath it'}`);
+      }
+      shown = dialog;
+    }).observe(document.body, { subtree: true, childList: true, attributeFilter: ['role'] });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { focusAsDialogsShow: string[] }).focusAsDialogsShow);
+}
 
+test.describe('the message dialog', () => {
   async function openBy(page: Page, key: 'Enter' | 'Space', from: string) {
     await page.getByRole(from === 'Repeat Password' ? 'textbox' : 'button', { name: from }).focus();
     await page.keyboard.press(key);
-    await expectOpen(page);
+    await expect(page.getByRole('dialog', { name: mismatch })).toBeVisible();
   }
 
   test('takes the focus on "OK", keeps Tab inside, and gives the focus back when it closes', async ({
     page,
   }) => {
     await reach(page, 'sign-up');
-    await top(page, 'signup-password').fill('secret-pass');
+    const focusAsShown = await watchFocusAsDialogsShow(page);
+    await top(page, signUpFields.password.testID).fill('secret-pass');
     // The return key of the last field starts the submission, as the button does.
     await openBy(page, 'Enter', 'Repeat Password');
+    expect(await focusAsShown()).toEqual(['"OK" in the dialog']);
+    expect(await focused(page)).toBe('button "OK"');
     for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
       await page.keyboard.press(key);
       expect(await focused(page)).toBe('button "OK"');
     }
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect.poll(() => focused(page)).toBe('textbox "Repeat Password"');
+    expect(await focused(page)).toBe('textbox "Repeat Password"');
 
     // A second Enter in the field starts a second submission; Enter on "OK" closes it.
     await page.keyboard.press('Enter');
-    await expectOpen(page);
+    await expect(page.getByRole('dialog')).toBeVisible();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect.poll(() => focused(page)).toBe('textbox "Repeat Password"');
+    expect(await focused(page)).toBe('textbox "Repeat Password"');
 
     await openBy(page, 'Space', 'Register Now');
     await page.keyboard.press('Space');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect.poll(() => focused(page)).toBe('button "Register Now"');
-    await expect(top(page, 'signup-password')).toHaveValue('secret-pass');
+    expect(await focused(page)).toBe('button "Register Now"');
+    await expect(top(page, signUpFields.password.testID)).toHaveValue('secret-pass');
+    expect(await focusAsShown()).toEqual(Array(3).fill('"OK" in the dialog'));
   });
 
   test('lets no pointer reach the screen beneath: a tap there closes only the dialog', async ({
     page,
   }) => {
     await reach(page, 'dialog');
-    const back = await top(page, 'back-button').boundingBox();
+    const back = await top(page, formControlIds.back).boundingBox();
     const x = back!.x + back!.width / 2;
     const y = back!.y + back!.height / 2;
     const hit = await page.evaluate(
@@ -181,8 +202,8 @@ test.describe('the message dialog', () => {
     expect(hit).toBe(true);
     await page.mouse.click(x, y);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(top(page, 'signup-page')).toBeVisible();
-    await expect(top(page, 'signup-password')).toHaveValue('secret-pass');
+    await expect(top(page, signUpPageIds.root)).toBeVisible();
+    await expect(top(page, signUpFields.password.testID)).toHaveValue('secret-pass');
   });
 });
 
@@ -283,10 +304,10 @@ test.describe('the form fields', () => {
     const notExists = 'This email not exists or not enabled...';
     await expect(page.getByText(notExists, { exact: true })).toHaveCount(2);
     for (let i = 0; i < 2; i++) {
-      await expect.poll(() => focused(page)).toBe('button "OK"');
+      expect(await focused(page)).toBe('button "OK"');
       await page.keyboard.press('Enter');
     }
-    await expect.poll(() => focused(page)).toBe('textbox "Password"');
+    expect(await focused(page)).toBe('textbox "Password"');
     expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(
       true,
     );

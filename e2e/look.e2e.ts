@@ -8,6 +8,7 @@ import { top } from './formScreens';
 import { titleFontUrl } from './ports';
 import { openWelcome } from './screens';
 import { expect, test, type Page } from './test';
+import { loginPageIds, testIdSelector, vpnScreenIds, welcomeIds } from './testIds';
 import { openVpnScreen, settle, vpn } from './vpnScreen';
 
 const patternFile = path.join(__dirname, '../assets/map-pattern.png');
@@ -27,8 +28,7 @@ test.describe('the map pattern', () => {
       await openVpnScreen(page);
       // Everything but the pattern out of sight, on the screen's black.
       await page.addStyleTag({
-        content:
-          '[data-testid="main-page"] > :not([data-testid="map-pattern"]) { visibility: hidden !important }',
+        content: `${testIdSelector(vpnScreenIds.root)} > :not(${testIdSelector(vpnScreenIds.mapPattern)}) { visibility: hidden !important }`,
       });
       await settle(page);
       const shot = await page.screenshot();
@@ -92,15 +92,15 @@ async function markTitle(page: Page): Promise<string> {
 
 /** Two texts to compare the title with: one that names no face, one that names a missing one. */
 async function addProbes(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const label = document.querySelector('[data-testid="welcome-register"] div')!;
+  await page.evaluate((register) => {
+    const label = document.querySelector(`${register} div`)!;
     label.setAttribute('data-probe', 'plain');
     const missing = document.createElement('div');
     missing.textContent = 'Tevra VPN';
     missing.style.fontFamily = 'NoSuchFace';
     missing.setAttribute('data-probe', 'missing');
     document.body.append(missing);
-  });
+  }, testIdSelector(welcomeIds.register));
 }
 
 test.describe('the titles', () => {
@@ -121,8 +121,8 @@ test.describe('the titles', () => {
     expect(await markTitle(page)).toMatch(/^(?!.*PortLligatSans).*sans-serif$/);
     expect(await drawnFaces(page, '[data-probe="title"]')).toEqual(plain);
     // A screen shown after the failure names the face no more than the first one.
-    await page.getByTestId('welcome-login').click();
-    await expect(top(page, 'login-page')).toBeVisible();
+    await page.getByTestId(welcomeIds.login).click();
+    await expect(top(page, loginPageIds.root)).toBeVisible();
     await settle(page);
     expect(await markTitle(page)).toMatch(/^(?!.*PortLligatSans).*sans-serif$/);
     expect(await drawnFaces(page, '[data-probe="title"]')).toEqual(plain);

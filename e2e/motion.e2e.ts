@@ -1,6 +1,7 @@
 // Less motion: where the browser asks for it, the connecting view holds still, and it follows a
 // change of the setting while it is shown.
 import { expect, test, type Page } from './test';
+import { vpnScreenIds } from './testIds';
 import { caption, openVpnScreen, shown, shownState, toggle, vpn } from './vpnScreen';
 
 /** Whether two screenshots of the window, taken 700 ms apart, are the same. */
@@ -12,12 +13,14 @@ async function holdsStill(page: Page): Promise<boolean> {
 
 /** The rings as drawn: how many there are, and the opacity and transform of each. */
 function drawnRings(page: Page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="connecting-view-ring-"]')].map((ring) => {
-      const style = getComputedStyle(ring);
-      const { width, height } = ring.getBoundingClientRect();
-      return { opacity: style.opacity, transform: style.transform, width, height };
-    }),
+  return page.evaluate(
+    (rings) =>
+      [...document.querySelectorAll(`[data-testid^="${rings}-ring-"]`)].map((ring) => {
+        const style = getComputedStyle(ring);
+        const { width, height } = ring.getBoundingClientRect();
+        return { opacity: style.opacity, transform: style.transform, width, height };
+      }),
+    vpnScreenIds.rings,
   );
 }
 

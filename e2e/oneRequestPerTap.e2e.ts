@@ -10,6 +10,7 @@ import { breakReusedConnections, type BreakOptions } from './reusedConnections';
 import { openWelcome } from './screens';
 import { noteSecret } from './secretLog';
 import { expect, test, type Page } from './test';
+import { formControlIds, loginPageIds, signUpPageIds, vpnScreenIds, welcomeIds } from './testIds';
 
 const password = 'one-tap-pass-word';
 
@@ -48,8 +49,8 @@ test.afterEach(async () => {
 
 async function openSignUp(page: Page) {
   await openWelcome(page);
-  await page.getByTestId('welcome-register').click();
-  await expect(top(page, 'signup-page')).toBeVisible();
+  await page.getByTestId(welcomeIds.register).click();
+  await expect(top(page, signUpPageIds.root)).toBeVisible();
 }
 
 test.describe('a connection that breaks after its request was processed, before the answer', () => {
@@ -66,9 +67,9 @@ test.describe('a connection that breaks after its request was processed, before 
     // Its request would have gone on the first one's connection, had that stayed open.
     const email = freshEmail();
     await register(page, email, password);
-    await expect(top(page, 'login-page')).toBeVisible();
+    await expect(top(page, loginPageIds.root)).toBeVisible();
     await logIn(page, email, password);
-    await expect(page.getByTestId('main-page')).toBeVisible();
+    await expect(page.getByTestId(vpnScreenIds.root)).toBeVisible();
 
     expect(sent).toEqual(['/api/register', '/api/register', '/api/login']);
     expect(logLines).toEqual([
@@ -88,9 +89,9 @@ test.describe('a connection that breaks after its request was processed, before 
       async taps(page: Page) {
         await openSignUp(page);
         await register(page, freshEmail(), password);
-        await expect(top(page, 'login-page')).toBeVisible();
-        await top(page, 'switch-link').click();
-        await expect(top(page, 'signup-page')).toBeVisible();
+        await expect(top(page, loginPageIds.root)).toBeVisible();
+        await top(page, formControlIds.switchLink).click();
+        await expect(top(page, signUpPageIds.root)).toBeVisible();
         await register(page, freshEmail(), password);
         await expectMessage(page, 'This email is exists...');
       },
@@ -103,11 +104,11 @@ test.describe('a connection that breaks after its request was processed, before 
         const email = freshEmail();
         await service.store.register(email, password);
         await openWelcome(page);
-        await page.getByTestId('welcome-login').click();
+        await page.getByTestId(welcomeIds.login).click();
         await logIn(page, freshEmail(), password);
         await expectMessage(page, 'This email not exists or not enabled...');
         await logIn(page, email, password);
-        await expect(page.getByTestId('main-page')).toBeVisible();
+        await expect(page.getByTestId(vpnScreenIds.root)).toBeVisible();
       },
       served: ['status=404', 'status=200', 'status=200'],
     },

@@ -4,6 +4,7 @@
 import { freshEmail, issuedToken } from './fixtures';
 import { logIn, top } from './formScreens';
 import { expect, test, type Locator, type Page } from './test';
+import { loginFields, signUpFields, vpnScreenIds, welcomeIds } from './testIds';
 
 /** Where the markup shows `text`, if anywhere: in outerHTML, a value attribute, a text node. */
 function markupHolding(page: Page, text: string) {
@@ -39,10 +40,10 @@ async function typeWatched(page: Page, field: Locator, password: string) {
 test.describe('a typed password', () => {
   test('never reaches the markup of the sign-up screen', async ({ page }) => {
     await page.goto('/');
-    await page.getByTestId('welcome-register').click();
-    await top(page, 'signup-email').fill(freshEmail());
-    await typeWatched(page, top(page, 'signup-password'), 'Qx7#sign-up-word');
-    await typeWatched(page, top(page, 'signup-repeat-password'), 'Qx7#repeat-word');
+    await page.getByTestId(welcomeIds.register).click();
+    await top(page, signUpFields.email.testID).fill(freshEmail());
+    await typeWatched(page, top(page, signUpFields.password.testID), 'Qx7#sign-up-word');
+    await typeWatched(page, top(page, signUpFields.repeatPassword.testID), 'Qx7#repeat-word');
   });
 
   test('never reaches the markup of the login screen, nor under the VPN screen', async ({
@@ -52,13 +53,13 @@ test.describe('a typed password', () => {
     const password = 'Zk4#markup-pass';
     await issuedToken(email, password);
     await page.goto('/');
-    await page.getByTestId('welcome-login').click();
+    await page.getByTestId(welcomeIds.login).click();
     await logIn(page, email, password, {
       typePassword: (field) => typeWatched(page, field, password),
     });
-    await expect(page.getByTestId('main-page')).toBeVisible();
+    await expect(page.getByTestId(vpnScreenIds.root)).toBeVisible();
     // The login screen stays on the stack, its field filled, beneath the VPN screen.
-    await expect(page.getByTestId('login-password')).toHaveValue(password);
+    await expect(page.getByTestId(loginFields.password.testID)).toHaveValue(password);
     expect(await markupHolding(page, password)).toEqual([]);
   });
 });

@@ -7,6 +7,16 @@ import { reach, type ScreenState } from './screens';
 import { screenAtRest } from './screenBoxes';
 import { expect, test, type Page } from './test';
 import { vpn } from './vpnScreen';
+import {
+  formControlIds,
+  loginFields,
+  loginPageIds,
+  signUpFields,
+  signUpPageIds,
+  testIdSelector,
+} from './testIds';
+
+const decoration = testIdSelector(formControlIds.decoration);
 
 test.beforeEach(async () => {
   await vpn.reset();
@@ -77,9 +87,12 @@ function paintedPixels(page: Page, pngBase64: string): Promise<number> {
 
 test.describe('on a phone held on its side', () => {
   const address = `${'a'.repeat(48)}@example.org`;
+  const testIDs = (table: Record<string, { testID: string }>) =>
+    Object.values(table).map(({ testID }) => testID);
+  // Every field of each form, filled with the long address.
   const forms = [
-    ['login', ['login-email', 'login-password']],
-    ['sign-up', ['signup-email', 'signup-password', 'signup-repeat-password']],
+    ['login', testIDs(loginFields)],
+    ['sign-up', testIDs(signUpFields)],
   ] as const;
 
   for (const [width, height] of [
@@ -103,14 +116,12 @@ test.describe('on a phone held on its side', () => {
         const style = await page.addStyleTag({
           content:
             '[data-probe="topmost"] * { visibility: hidden !important; caret-color: transparent !important }' +
-            '[data-probe="topmost"] [data-testid="bezier-container"], [data-probe="topmost"] [data-testid="bezier-container"] * { visibility: visible !important }',
+            `[data-probe="topmost"] ${decoration}, [data-probe="topmost"] ${decoration} * { visibility: visible !important }`,
         });
-        const decorated = await page.evaluate(() => {
-          const shown = document.querySelector(
-            '[data-probe="topmost"] [data-testid="bezier-container"]',
-          );
-          return shown !== null;
-        });
+        const decorated = await page.evaluate(
+          (selector) => document.querySelector(`[data-probe="topmost"] ${selector}`) !== null,
+          decoration,
+        );
         expect(decorated, state).toBe(true);
         for (const item of items) {
           await scrollTo(page, item);
@@ -160,9 +171,9 @@ test.describe('in a very narrow window', () => {
 test.describe('with the on-screen keyboard up', () => {
   // A phone browser shortens the window to what the keyboard leaves.
   for (const [state, field, button] of [
-    ['login', 'login-password', 'login-submit'],
-    ['sign-up', 'signup-repeat-password', 'signup-submit'],
-    ['sign-up', 'signup-email', 'signup-submit'],
+    ['login', loginFields.password.testID, loginPageIds.submit],
+    ['sign-up', signUpFields.repeatPassword.testID, signUpPageIds.submit],
+    ['sign-up', signUpFields.email.testID, signUpPageIds.submit],
   ] as const) {
     test(`on ${state}, the focused ${field} stays in view and ${button} can be scrolled to`, async ({
       page,

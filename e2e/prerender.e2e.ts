@@ -4,12 +4,13 @@
 import { signInHintKey } from '../src/account/signInHint';
 import { resumeOnce } from './returningUser';
 import { expect, test, type Page } from './test';
+import { loginPageIds, signUpPageIds, testIdSelector, vpnScreenIds, welcomeIds } from './testIds';
 
 const welcomeParts = {
   screen: 'main',
   title: 'h1',
-  login: '[data-testid="welcome-login"]',
-  register: '[data-testid="welcome-register"]',
+  login: testIdSelector(welcomeIds.login),
+  register: testIdSelector(welcomeIds.register),
 };
 
 /** Where each part of the welcome screen is drawn, with its text. */
@@ -44,7 +45,7 @@ const watchScript = `(() => {
     for (const record of records) {
       for (const node of record.addedNodes) {
         if (!(node instanceof Element)) continue;
-        const login = '[data-testid="welcome-login"]';
+        const login = ${JSON.stringify(welcomeParts.login)};
         if (seen.rootAtBundle === null) {
           seen.login ??= node.matches(login) ? node : node.querySelector(login);
         }
@@ -57,10 +58,10 @@ const watchScript = `(() => {
 })()`;
 
 const ownedByReact = (page: Page) =>
-  page.evaluate(() => {
-    const login = document.querySelector('[data-testid="welcome-login"]');
+  page.evaluate((selector) => {
+    const login = document.querySelector(selector);
     return login !== null && Object.keys(login).some((key) => key.startsWith('__reactProps$'));
-  });
+  }, welcomeParts.login);
 
 /** The window sizes at which the page is drawn without scripts, hydrated and rendered afresh. */
 const windowSizes = [
@@ -146,7 +147,7 @@ test.describe('the app over the pre-rendered page', () => {
       // The title face comes in too (served by the test build): its swap must move nothing either.
       await page.evaluate(() => document.fonts.ready);
       await page.waitForTimeout(500);
-      const seen = await page.evaluate(() => {
+      const seen = await page.evaluate((login) => {
         const s = (
           window as unknown as {
             __seen: { shifts: number[]; login: Element | null; rootAtBundle: number };
@@ -155,10 +156,9 @@ test.describe('the app over the pre-rendered page', () => {
         return {
           shifts: s.shifts,
           rootAtBundle: s.rootAtBundle,
-          samePrerenderedButton:
-            s.login === document.querySelector('[data-testid="welcome-login"]'),
+          samePrerenderedButton: s.login === document.querySelector(login),
         };
-      });
+      }, welcomeParts.login);
       expect(errors).toEqual([]);
       expect(seen.shifts).toEqual([]);
       expect(seen.rootAtBundle).toBeGreaterThan(0);
@@ -176,7 +176,7 @@ test.describe('the app over the pre-rendered page', () => {
     await page.addInitScript(`(() => {
       const seen = (window.__hydration = { frames: [], live: null });
       const frame = () => {
-        const login = document.querySelector('[data-testid="welcome-login"]');
+        const login = document.querySelector(${JSON.stringify(welcomeParts.login)});
         if (login && Object.keys(login).some((key) => key.startsWith('__reactProps$'))) {
           seen.live = performance.now();
           return;
@@ -200,8 +200,8 @@ test.describe('the app over the pre-rendered page', () => {
   });
 
   for (const [button, screen] of [
-    ['welcome-login', 'login-page'],
-    ['welcome-register', 'signup-page'],
+    [welcomeIds.login, loginPageIds.root],
+    [welcomeIds.register, signUpPageIds.root],
   ]) {
     test(`takes the first tap on ${button} from the load event on`, async ({ page }) => {
       await page.goto('/', { waitUntil: 'load' });
@@ -219,7 +219,7 @@ test.describe('the app over the pre-rendered page', () => {
 
     await page.addInitScript(watchScript);
     await page.reload();
-    await expect(page.getByTestId('main-page')).toBeVisible();
+    await expect(page.getByTestId(vpnScreenIds.root)).toBeVisible();
     const seen = await page.evaluate(() => {
       const s = (window as unknown as { __seen: { login: Element | null; rootAtBundle: number } })
         .__seen;

@@ -9,6 +9,7 @@ import type { AnswerOf, RequestFlow } from './faultPeer';
 import { freshEmail, tokenCheck } from './fixtures';
 import { expectMessage, logIn, loginButton, top } from './formScreens';
 import { expect, test, type Page } from './test';
+import { loginPageIds, signUpFields, signUpPageIds, vpnScreenIds, welcomeIds } from './testIds';
 
 const cors = {
   'Access-Control-Allow-Origin': '*',
@@ -69,13 +70,13 @@ const flows: Record<string, () => Flow> = {
     answer: 'login',
     async arrange(page) {
       await page.goto('/');
-      await page.getByTestId('welcome-login').click();
+      await page.getByTestId(welcomeIds.login).click();
       await logIn(page, freshEmail(), 'redirected-pass-word', { send: false });
     },
     send: (page) => loginButton(page).click(),
     async expectFailed(page) {
       await expectMessage(page, 'Something is wrong... try again.');
-      await expect(page.getByTestId('main-page')).toHaveCount(0);
+      await expect(page.getByTestId(vpnScreenIds.root)).toHaveCount(0);
     },
   }),
   'sign-up': () => ({
@@ -83,15 +84,15 @@ const flows: Record<string, () => Flow> = {
     answer: 'register',
     async arrange(page) {
       await page.goto('/');
-      await page.getByTestId('welcome-register').click();
-      await top(page, 'signup-email').fill(freshEmail());
-      await top(page, 'signup-password').fill('redirected-pass-word');
-      await top(page, 'signup-repeat-password').fill('redirected-pass-word');
+      await page.getByTestId(welcomeIds.register).click();
+      await top(page, signUpFields.email.testID).fill(freshEmail());
+      await top(page, signUpFields.password.testID).fill('redirected-pass-word');
+      await top(page, signUpFields.repeatPassword.testID).fill('redirected-pass-word');
     },
-    send: (page) => top(page, 'signup-submit').click(),
+    send: (page) => top(page, signUpPageIds.submit).click(),
     async expectFailed(page) {
       await expectMessage(page, 'Something is wrong... try again.');
-      await expect(page.getByTestId('login-page')).toHaveCount(0);
+      await expect(page.getByTestId(loginPageIds.root)).toHaveCount(0);
     },
   }),
   'token check': () => ({
@@ -99,8 +100,8 @@ const flows: Record<string, () => Flow> = {
     async expectFailed(page) {
       // Not confirmed: the check ends without a trace.
       await page.waitForTimeout(500);
-      await expect(page.getByTestId('main-page')).toHaveCount(0);
-      await expect(page.getByTestId('welcome-login')).toBeVisible();
+      await expect(page.getByTestId(vpnScreenIds.root)).toHaveCount(0);
+      await expect(page.getByTestId(welcomeIds.login)).toBeVisible();
     },
   }),
 };

@@ -6,6 +6,7 @@ import type { TestInfo } from '@playwright/test';
 import { top } from './formScreens';
 import { openWelcome } from './screens';
 import { expect, type Page } from './test';
+import { formControlIds, loginPageIds, signUpPageIds, welcomeIds } from './testIds';
 
 /**
  * Waits until the topmost screen has stood still for a few frames: one still sliding in has no
@@ -181,10 +182,10 @@ export async function expectSoundBoxes(page: Page, testInfo: TestInfo, name: str
 export async function walkFormScreens(page: Page, check: (screen: string) => Promise<void>) {
   await openWelcome(page);
   await check('welcome');
-  await page.getByTestId('welcome-login').click();
-  await expect(top(page, 'login-page')).toBeVisible();
+  await page.getByTestId(welcomeIds.login).click();
+  await expect(top(page, loginPageIds.root)).toBeVisible();
   await check('login');
-  await top(page, 'switch-link').click();
-  await expect(top(page, 'signup-page')).toBeVisible();
+  await top(page, formControlIds.switchLink).click();
+  await expect(top(page, signUpPageIds.root)).toBeVisible();
   await check('signup');
 }

@@ -1,6 +1,8 @@
 // Every screen and state of the app, as a user reaches it in the browser.
+import { unreachable } from '../src/utils/helpers/unreachable';
 import { register, top } from './formScreens';
 import { expect, type Page } from './test';
+import { loginPageIds, signUpPageIds, welcomeIds } from './testIds';
 import { openVpnScreen, shownState, toggle, vpn } from './vpnScreen';
 
 export const screenStates = [
@@ -27,7 +29,7 @@ export function screensShown(page: Page): Promise<string[]> {
 
 export async function openWelcome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('welcome-login')).toBeVisible();
+  await expect(page.getByTestId(welcomeIds.login)).toBeVisible();
 }
 
 /** Opens `state` by taps, as a first-time user would (the VPN screen as a returning one). */
@@ -39,13 +41,13 @@ export async function reach(page: Page, state: ScreenState): Promise<void> {
       return openWelcome(page);
     case 'login':
       await openWelcome(page);
-      await page.getByTestId('welcome-login').click();
-      return expect(top(page, 'login-page')).toBeVisible();
+      await page.getByTestId(welcomeIds.login).click();
+      return expect(top(page, loginPageIds.root)).toBeVisible();
     case 'sign-up':
     case 'dialog':
       await openWelcome(page);
-      await page.getByTestId('welcome-register').click();
-      await expect(top(page, 'signup-page')).toBeVisible();
+      await page.getByTestId(welcomeIds.register).click();
+      await expect(top(page, signUpPageIds.root)).toBeVisible();
       if (state === 'sign-up') return;
       await register(page, 'someone@example.com', 'secret-pass', 'secret-pass ');
       return expect(page.getByText(mismatch, { exact: true })).toBeVisible();
@@ -59,5 +61,7 @@ export async function reach(page: Page, state: ScreenState): Promise<void> {
       await toggle(page).click();
       return expect.poll(() => shownState(page)).toBe('connecting');
     }
+    default:
+      return unreachable(state);
   }
 }

@@ -4,15 +4,16 @@ import { freshEmail, issuedToken, plantLegacyTokenBeforeStart } from './fixtures
 import { logIn, loginButton } from './formScreens';
 import { webUrl } from './ports';
 import { expect, test, type Page } from './test';
+import { loginPageIds, vpnScreenIds, welcomeIds } from './testIds';
 
 /** Registers an account, then logs in to it on the open page and waits for the VPN screen. */
 async function logInAnew(page: Page) {
   const email = freshEmail();
   const password = 'store-pass-word';
   await issuedToken(email, password);
-  await page.getByTestId('welcome-login').click();
+  await page.getByTestId(welcomeIds.login).click();
   await logIn(page, email, password);
-  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId(vpnScreenIds.root)).toBeVisible();
 }
 
 /** An empty page of the app's origin, whose storage a test may set up before the app loads. */
@@ -26,7 +27,7 @@ async function openBlank(page: Page) {
 
 async function expectResumed(page: Page) {
   await page.reload();
-  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId(vpnScreenIds.root)).toBeVisible();
 }
 
 test.describe('the web token store', () => {
@@ -109,18 +110,18 @@ test.describe('the web token store', () => {
     const email = freshEmail();
     const password = 'blocked-pass-word';
     await issuedToken(email, password);
-    await page.getByTestId('welcome-login').click();
+    await page.getByTestId(welcomeIds.login).click();
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/login'));
     await logIn(page, email, password);
     await answered;
     expect((await pageErrors.next()).name).toBe('BlockedDatabaseError');
-    await expect(page.getByTestId('main-page')).toHaveCount(0);
-    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await expect(page.getByTestId(vpnScreenIds.root)).toHaveCount(0);
+    await expect(page.getByTestId(loginPageIds.submit)).toBeVisible();
 
     // Once that tab is gone the upgrade goes through, and the next login is stored.
     await other.close();
     await loginButton(page).click();
-    await expect(page.getByTestId('main-page')).toBeVisible();
+    await expect(page.getByTestId(vpnScreenIds.root)).toBeVisible();
     await expectResumed(page);
   });
 });

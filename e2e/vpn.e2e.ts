@@ -1,26 +1,24 @@
 import { expect, test, type Page } from './test';
+import { testIdSelector, vpnScreenIds } from './testIds';
 import { caption, openVpnScreen, toggle, vpn } from './vpnScreen';
 
 /** Counts animation frames in the page and notes the frame in which the connecting view appears. */
 async function watchFrames(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate((connectingView) => {
     const w = window as unknown as Record<string, number | null>;
     w.__frame = 0;
     w.__tapFrame = null;
     w.__connectingFrame = null;
     const tick = () => {
       w.__frame = (w.__frame as number) + 1;
-      if (
-        w.__connectingFrame === null &&
-        document.querySelector('[data-testid="connecting-view"]')
-      ) {
+      if (w.__connectingFrame === null && document.querySelector(connectingView)) {
         w.__connectingFrame = w.__frame;
       }
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
     addEventListener('pointerdown', () => (w.__tapFrame = w.__frame), { capture: true });
-  });
+  }, testIdSelector(vpnScreenIds.rings));
 }
 
 test.beforeEach(async () => {
@@ -33,7 +31,7 @@ test.describe('the VPN screen', () => {
     test.setTimeout(40_000);
     await openVpnScreen(page);
     await expect(caption(page)).toHaveText('TAP TO\nTURN ON VPN');
-    await expect(page.getByTestId('vpn-caption-bottom')).toHaveText(
+    await expect(page.getByTestId(vpnScreenIds.bottomCaption)).toHaveText(
       "YOUR INTERNET CONNECTION\nISN'T PROTECTED",
     );
     await expect(toggle(page)).toHaveAttribute('aria-label', 'Turn on VPN');
@@ -41,7 +39,7 @@ test.describe('the VPN screen', () => {
 
     await watchFrames(page);
     await toggle(page).click();
-    await expect(page.getByTestId('connecting-view')).toBeVisible();
+    await expect(page.getByTestId(vpnScreenIds.rings)).toBeVisible();
     const frames = await page.evaluate(() => {
       const w = window as unknown as Record<string, number>;
       return w.__connectingFrame - w.__tapFrame;
@@ -53,7 +51,7 @@ test.describe('the VPN screen', () => {
 
     // "connectVpn" goes out after the 5-second delay; the stand-in then reports the tunnel up.
     await expect(caption(page)).toHaveText('TAP TO\nTURN OFF VPN', { timeout: 10_000 });
-    await expect(page.getByTestId('vpn-caption-bottom')).toHaveText(
+    await expect(page.getByTestId(vpnScreenIds.bottomCaption)).toHaveText(
       'YOUR INTERNET CONNECTION\nIS PROTECTED',
     );
     expect((await vpn.state()).calls.connectVpn).toBe(1);

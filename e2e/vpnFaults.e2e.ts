@@ -2,17 +2,10 @@
 // with errors or never, replies that are not a status, error events, events that mean nothing,
 // and the end of the event stream. The step that met the fault changes nothing; what comes after
 // it still counts.
+import type { VpnState } from '../src/vpn/types';
 import { countFault } from './faultCount';
 import { expect, test, type Page } from './test';
-import {
-  openVpnScreen,
-  settle,
-  shownState,
-  toggle,
-  vpn,
-  watchVpnFrames,
-  type ShownState,
-} from './vpnScreen';
+import { openVpnScreen, settle, shownState, toggle, vpn, watchVpnFrames } from './vpnScreen';
 
 async function inject(fault: string, action: () => Promise<unknown>): Promise<void> {
   countFault('native', fault);
@@ -99,10 +92,10 @@ test.describe('the native VPN service failing', () => {
       arm: () => Promise<unknown>;
       /** The message of the error that ends the step, or null when the reply never comes. */
       error: string | null;
-      during: ShownState;
+      during: VpnState;
       /** What makes the screen move on: a second tap, or an event of the native side. */
       recover: 'tap' | 'event';
-      after: ShownState;
+      after: VpnState;
       calls: { connectVpn: number; disconnectVpn: number };
     }[] = [
       {

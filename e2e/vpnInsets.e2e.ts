@@ -7,23 +7,30 @@ import { scaleText } from './scaleText';
 import { reach, type ScreenState } from './screens';
 import { screenAtRest, scrollToEnd } from './screenBoxes';
 import { expect, test, type Page } from './test';
+import { testIdSelector, vpnScreenIds } from './testIds';
 import { vpn } from './vpnScreen';
 
 /** Where the state's gradient and the map pattern are drawn. */
 function backgroundBoxes(page: Page) {
-  return page.evaluate(() => {
-    const screen = document.querySelector('[data-testid="main-page"]')!;
-    const gradient = [...screen.querySelectorAll<HTMLElement>('*')].find((element) =>
-      getComputedStyle(element).backgroundImage.includes('linear-gradient'),
-    );
-    const map = screen.querySelector('[data-testid="map-pattern"]');
-    const box = (element: Element | null | undefined) => {
-      if (!element) return null;
-      const { left, top, right, bottom } = element.getBoundingClientRect();
-      return { left, top, right, bottom };
-    };
-    return { gradient: box(gradient), map: box(map) };
-  });
+  return page.evaluate(
+    ({ root, mapPattern }) => {
+      const screen = document.querySelector(root)!;
+      const gradient = [...screen.querySelectorAll<HTMLElement>('*')].find((element) =>
+        getComputedStyle(element).backgroundImage.includes('linear-gradient'),
+      );
+      const map = screen.querySelector(mapPattern);
+      const box = (element: Element | null | undefined) => {
+        if (!element) return null;
+        const { left, top, right, bottom } = element.getBoundingClientRect();
+        return { left, top, right, bottom };
+      };
+      return { gradient: box(gradient), map: box(map) };
+    },
+    {
+      root: testIdSelector(vpnScreenIds.root),
+      mapPattern: testIdSelector(vpnScreenIds.mapPattern),
+    },
+  );
 }
 
 const vpnStates: ScreenState[] = ['VPN red', 'VPN amber', 'VPN green'];
@@ -62,7 +69,7 @@ for (const { phone, viewport, insets, textScale } of [
       if (textScale !== 1) await scaleText(page, textScale);
       await screenAtRest(page);
       const items = await scrolledToBoxes(page);
-      expect(items.map((item) => item.name).join('\n')).toContain('vpn-caption-bottom');
+      expect(items.map((item) => item.name).join('\n')).toContain(vpnScreenIds.bottomCaption);
       expect(
         outside(items, {
           left: insets.left,

@@ -1,9 +1,12 @@
 // The VPN screen as a returning user reaches it, and the stand-in that plays the native side.
 import { createControlClient } from '../dev/vpn-service/controlClient';
+import { vpnStateLooks } from '../src/pages/main/vpnStateLooks';
+import type { VpnState } from '../src/vpn/types';
 import { vpnEventSocketPath } from '../src/vpn/webSocketPaths';
 import { issuedToken, plantLegacyTokenBeforeStart } from './fixtures';
 import { vpnControlUrl } from './ports';
 import { expect, type Page } from './test';
+import { testIdSelector, vpnScreenIds } from './testIds';
 
 export const vpn = createControlClient(vpnControlUrl);
 
@@ -32,43 +35,47 @@ export async function openVpnScreen(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   await page.unroute('**/api/token');
   await page.reload();
-  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId(vpnScreenIds.root)).toBeVisible();
 }
 
-export const caption = (page: Page) => page.getByTestId('vpn-caption-top');
-export const toggle = (page: Page) => page.getByTestId('vpn-toggle');
+export const caption = (page: Page) => page.getByTestId(vpnScreenIds.topCaption);
+export const toggle = (page: Page) => page.getByTestId(vpnScreenIds.toggle);
 
 export const shown = {
   disconnected: 'TAP TO\nTURN ON VPN',
   connected: 'TAP TO\nTURN OFF VPN',
 } as const;
 
-export type ShownState = 'disconnected' | 'connecting' | 'connected';
+const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 /**
- * The state the screen shows, read from its lower caption and its centre control; a screen whose
- * parts disagree reads as the parts it shows.
+ * The state the screen shows, told by its lower caption and its centre control as the state's
+ * row of looks has them; a screen whose parts disagree reads as the parts it shows.
  */
-export async function shownState(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const present = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
-    const caption = document.querySelector('[data-testid="vpn-caption-bottom"]')?.textContent ?? '';
-    const state = caption.includes('CONNECTING')
-      ? 'connecting'
-      : caption.includes("ISN'T PROTECTED")
-        ? 'disconnected'
-        : caption.includes('IS PROTECTED')
-          ? 'connected'
-          : `no caption (${caption})`;
-    const control = present('connecting-view')
-      ? 'rings'
-      : present('vpn-toggle')
-        ? 'button'
-        : 'none';
-    return control === (state === 'connecting' ? 'rings' : 'button')
-      ? state
-      : `${state} with ${control}`;
-  });
+export async function shownState(page: Page): Promise<VpnState | string> {
+  const drawn = await page.evaluate(
+    ({ caption, rings, toggle }) => ({
+      caption: document.querySelector(caption)?.textContent ?? '',
+      control: document.querySelector(rings)
+        ? 'rings'
+        : document.querySelector(toggle)
+          ? 'button'
+          : 'none',
+    }),
+    {
+      caption: testIdSelector(vpnScreenIds.bottomCaption),
+      rings: testIdSelector(vpnScreenIds.rings),
+      toggle: testIdSelector(vpnScreenIds.toggle),
+    },
+  );
+  const states = Object.keys(vpnStateLooks) as VpnState[];
+  const state = states.find(
+    (s) => oneLine(vpnStateLooks[s].bottomCaption) === oneLine(drawn.caption),
+  );
+  if (state === undefined) return `no caption (${drawn.caption})`;
+  return drawn.control === vpnStateLooks[state].centre.kind
+    ? state
+    : `${state} with ${drawn.control}`;
 }
 
 /** Lets whatever the page received so far render: two animation frames. */

@@ -6,6 +6,7 @@ import { logIn, register, top } from './formScreens';
 import { expectSoundBoxes, screenAtRest, walkFormScreens } from './screenBoxes';
 import { openWelcome } from './screens';
 import { expect, test, type Page } from './test';
+import { formControlIds, loginPageIds, signUpPageIds, welcomeIds } from './testIds';
 import { caption, openVpnScreen, shown, shownState, toggle, vpn } from './vpnScreen';
 
 const sizes = [
@@ -34,7 +35,7 @@ for (const [width, height] of sizes) {
     // Through the forms for real, as their controls have to work at this size.
     const email = freshEmail();
     await register(page, email, 'window-password');
-    await expect(top(page, 'login-page')).toBeVisible();
+    await expect(top(page, loginPageIds.root)).toBeVisible();
     await logIn(page, email, 'window-password');
     await expect(caption(page)).toHaveText(shown.disconnected);
     await check('vpn-red');
@@ -71,11 +72,11 @@ test.describe('on a phone held upright', () => {
     page,
   }) => {
     await openWelcome(page);
-    await page.getByTestId('welcome-login').click();
-    await expect(top(page, 'login-page')).toBeVisible();
+    await page.getByTestId(welcomeIds.login).click();
+    await expect(top(page, loginPageIds.root)).toBeVisible();
     await expectSpacesShared3To2(page, 'login', 844);
-    await top(page, 'switch-link').click();
-    await expect(top(page, 'signup-page')).toBeVisible();
+    await top(page, formControlIds.switchLink).click();
+    await expect(top(page, signUpPageIds.root)).toBeVisible();
     await expectSpacesShared3To2(page, 'signup', 844);
   });
 
@@ -83,8 +84,8 @@ test.describe('on a phone held upright', () => {
     page,
   }, testInfo) => {
     await openWelcome(page);
-    await page.getByTestId('welcome-login').click();
-    await expect(top(page, 'login-page')).toBeVisible();
+    await page.getByTestId(welcomeIds.login).click();
+    await expect(top(page, loginPageIds.root)).toBeVisible();
     await page.setViewportSize({ width: 844, height: 390 });
     await expectSoundBoxes(page, testInfo, 'login-turned');
     await page.setViewportSize({ width: 390, height: 844 });

@@ -14,6 +14,7 @@ import { promisify } from 'node:util';
 import { brotliDecompressSync } from 'node:zlib';
 
 import { waitFor } from '../dev/tools/processes';
+import { welcomeIds } from '../src/pages/welcomeIds';
 import { exportDir, exportInto, withOutputDir, type ExportStep } from './exportWeb';
 
 const root = path.resolve(__dirname, '..');
@@ -172,7 +173,7 @@ describe('npm run export:web', () => {
     );
     expect(run.stdout).not.toMatch(/^Exported:/m);
     expect(readFileSync(path.join(out, 'index.html'), 'utf8')).toContain(
-      'data-testid="welcome-login"',
+      `data-testid="${welcomeIds.login}"`,
     );
     // The copies were made of the pre-rendered page, and moved with it.
     expect(brotliDecompressSync(readFileSync(path.join(out, 'index.html.br'))).toString()).toBe(

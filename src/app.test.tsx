@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import App, { screens } from './app';
-import { navigationRef, pop, pushNamed, pushPage, useRefuseBack } from './navigation';
+import { navigationRef, pop, pushNamed, pushPage } from './navigation';
 import { stack } from './testing/pageStack';
+import { useRefuseBack } from './utils/hooks/useRefuseBack';
 
 // Stand-in screens that tell which instance they are and keep a typed text, so that the tests
 // see instances being mockBuilt and state surviving under other pages.

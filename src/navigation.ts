@@ -1,13 +1,7 @@
 // The page stack's operations. Every screen moves through these helpers, which act on the one
 // stack of the shell, so that a push always lands on top of whatever page is topmost and a pop
 // always removes the topmost page, wherever the call comes from.
-import {
-  createNavigationContainerRef,
-  StackActions,
-  usePreventRemove,
-} from '@react-navigation/native';
-
-import { noop } from './utils/helpers/noop';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 /**
  * The shell registers its table of screens here (`screens` in app.tsx), so that the names below
@@ -51,7 +45,8 @@ function dispatch(action: ReturnType<typeof StackActions.push | typeof StackActi
 export function whenStackReady(callback: () => void): () => void {
   if (navigationRef.isReady()) {
     callback();
-    return noop;
+    // Nothing waits, so there is nothing to cancel.
+    return () => {};
   }
   let cancelled = false;
   const off = navigationRef.addListener('ready', () => {
@@ -96,12 +91,4 @@ export function noScreenAbove(
 ): boolean {
   const at = routes.findIndex((page) => page.key === key);
   return at >= 0 && routes.slice(at + 1).every((page) => page.name === alertDialogRoute);
-}
-
-/**
- * Refuses the system back action (Android's back button, the iOS back gesture, a header's back
- * arrow) for as long as the calling screen is on the stack.
- */
-export function useRefuseBack(): void {
-  usePreventRemove(true, noop);
 }

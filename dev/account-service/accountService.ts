@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { trimBlanks } from '../../src/utils/helpers/trimBlanks';
+import { unreachable } from '../../src/utils/helpers/unreachable';
 import { AccountStore } from './AccountStore';
 import { describeHost, hostPolicy, originPolicy } from './originPolicy';
 import { readRequestFields } from './readRequestFields';
@@ -83,6 +84,8 @@ const login: Route = {
         return { status: 404 };
       case 'wrongPassword':
         return { status: 401 };
+      default:
+        return unreachable(result);
     }
   },
 };

@@ -17,6 +17,7 @@ import {
   type VpnServiceState,
 } from './controlCommand';
 import standInDefaults from '../../src/standInDefaults.json';
+import { unreachable } from '../../src/utils/helpers/unreachable';
 import { vpnEventSocketPath, vpnMethodSocketPath } from '../../src/vpn/webSocketPaths';
 import { readCallFrame } from './readCallFrame';
 
@@ -216,7 +217,8 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
   }
 
   function statusText(): string {
-    switch (nativeState()) {
+    const now = nativeState();
+    switch (now) {
       case 'up':
         return 'ok';
       case 'down':
@@ -227,16 +229,19 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
         return 'connecting';
       case 'stopping':
         return 'disconnecting';
+      default:
+        return unreachable(now);
     }
   }
 
   function perform(method: VpnMethod, respond: Respond): void {
     const done: Reply = { result: null };
+    const now = nativeState();
     switch (method) {
       case 'vpnStatus':
         return respond({ result: statusText() });
       case 'connectVpn':
-        switch (nativeState()) {
+        switch (now) {
           case 'needsConsent':
           case 'consentPending':
             // The reply waits for the person's answer to the system's dialog.
@@ -253,10 +258,11 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
           case 'up':
             startTunnel();
             return respond(done);
+          default:
+            return unreachable(now);
         }
-        return;
       case 'disconnectVpn':
-        switch (nativeState()) {
+        switch (now) {
           case 'consentPending':
             // Withdraws the waiting connects; an answer that comes later starts nothing.
             settleConsentCalls(done);
@@ -278,7 +284,11 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
           case 'needsConsent':
             stopTunnel();
             return respond(done);
+          default:
+            return unreachable(now);
         }
+      default:
+        return unreachable(method);
     }
   }
 
@@ -361,6 +371,9 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
         return;
       case 'unreadable':
         log(`ignored frame (${frame.reason}): ${text.slice(0, 200)}`);
+        return;
+      default:
+        return unreachable(frame);
     }
   }
 
@@ -442,6 +455,8 @@ export async function createVpnService(options: VpnServiceOptions = {}): Promise
         alwaysOn = false;
         calls.clear();
         break;
+      default:
+        return unreachable(command);
     }
     return state();
   }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { signInHintKey } from '../../src/account/signInHint';
+import { welcomeIds } from '../../src/pages/welcomeIds';
 import { firstScript } from './prerenderedPage';
 import { prerenderWelcome } from './prerenderWelcome';
 
@@ -39,8 +40,8 @@ describe('the pre-render of an exported page', () => {
   // Real buttons fire a click for Enter and Space as for a tap: the first script listens to that
   // one event, on the buttons that carry the early-press mark.
   it.each([
-    ['welcome-login', 'login', 'Login'],
-    ['welcome-register', 'register', 'Register now'],
+    [welcomeIds.login, 'login', 'Login'],
+    [welcomeIds.register, 'register', 'Register now'],
   ])('draws %s as a <button> marked for an early press', (testId, opens, text) => {
     const button = new RegExp(`<button [^>]*data-testid="${testId}"[^>]*>`).exec(root())?.[0];
     expect(button).toContain(`data-early-press="${opens}"`);

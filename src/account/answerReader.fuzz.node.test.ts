@@ -11,6 +11,7 @@ import {
   readRegisterAnswer,
   readTokenAnswer,
 } from './answerReader';
+import { unreachable } from '../utils/helpers/unreachable';
 import { BodyDecodingError, decodeBody } from './decodeBody';
 
 // The seed and the number of cases of each property (FUZZ_SEED, FUZZ_RUNS) are set for every Node
@@ -45,6 +46,8 @@ function expectedText(bytes: Uint8Array, encoding: Encoding): string | undefined
       return asLatin1;
     case 'no charset':
       return strictUtf8(bytes) ?? asLatin1;
+    default:
+      return unreachable(encoding);
   }
 }
 

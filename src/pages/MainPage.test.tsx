@@ -1,29 +1,16 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type InitialState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  act,
-  cleanup,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  within,
-} from '@testing-library/react-native';
+import { act, cleanup, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Profiler, StrictMode } from 'react';
-import { Animated, Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Animated, Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { Path } from 'react-native-svg';
 
-import { screens } from '../app';
+import { navigationRef } from '../navigation';
+import { renderScreen } from '../testing/renderScreen';
 import { useAppFontFamilies } from '../utils/hooks/fonts';
 import { fakeBridge, type FakeBridge } from '../vpn/testing/fakeBridge';
 import type { VpnState } from '../vpn/types';
-import { MainPage } from './MainPage';
+import { vpnScreenIds } from './main/vpnScreenIds';
 
 // The rings and the icon are hidden from screen readers; the tests look at them all the same.
 configure({ defaultIncludeHiddenElements: true });
@@ -42,49 +29,40 @@ jest.mock('../vpn/VpnBridge', () => ({
   },
 }));
 
-type Routes = { Below: undefined; Main: undefined };
-const Stack = createNativeStackNavigator<Routes>();
-
-function Below() {
-  return <Text>below</Text>;
-}
+// The welcome screen beneath is not under test here: it shows only its name.
+jest.mock('./WelcomePage');
 
 /**
- * MainPage opened on top of another page, in a real stack with the app's own page options, at the
- * given window height, with the safe area's `insets` (none by default). `commits` counts the
- * renders that reached the screen.
+ * The VPN screen opened on top of the welcome screen, in the app's page stack, at the given window
+ * height, with the safe area's `insets` (none by default). `commits` counts the renders that
+ * reached the screen.
  */
 async function renderMainPage(
   windowHeight = 640,
   { strict = false, insets = undefined as EdgeInsets | undefined } = {},
 ) {
   setWindowHeight(windowHeight);
-  const navigation = createNavigationContainerRef<Routes>();
-  const initialState: InitialState = { index: 1, routes: [{ name: 'Below' }, { name: 'Main' }] };
   let commits = 0;
-  const tree = (
-    <Profiler id="main" onRender={() => (commits += 1)}>
-      <NavigationContainer ref={navigation} initialState={initialState}>
-        <Stack.Navigator>
-          <Stack.Screen name="Below" component={Below} options={screens.WelcomePage.options} />
-          <Stack.Screen name="Main" component={MainPage} options={screens.MainPage.options} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Profiler>
-  );
-  const placed = insets ? (
-    <SafeAreaProvider
-      initialMetrics={{ insets, frame: { x: 0, y: 0, ...Dimensions.get('window') } }}
-    >
-      {tree}
-    </SafeAreaProvider>
-  ) : (
-    tree
-  );
-  const view = render(strict ? <StrictMode>{placed}</StrictMode> : placed);
-  // Lets the first commit's effects and the promises they start run, as the app would.
-  await act(async () => {});
-  return { ...view, navigation, commits: () => commits };
+  const view = await renderScreen('MainPage', {
+    wrap: (tree) => {
+      const profiled = (
+        <Profiler id="main" onRender={() => (commits += 1)}>
+          {tree}
+        </Profiler>
+      );
+      const placed = insets ? (
+        <SafeAreaProvider
+          initialMetrics={{ insets, frame: { x: 0, y: 0, ...Dimensions.get('window') } }}
+        >
+          {profiled}
+        </SafeAreaProvider>
+      ) : (
+        profiled
+      );
+      return strict ? <StrictMode>{placed}</StrictMode> : placed;
+    },
+  });
+  return { ...view, navigation: navigationRef, commits: () => commits };
 }
 
 /** Brings a freshly rendered screen to `state` the way the app gets there. */
@@ -122,7 +100,7 @@ const childNodes = (node: HostNode) =>
 /** The centre column, top to bottom: each item's test id, or the height of a gap. */
 function columnItems(): (string | ViewStyle['height'])[] {
   const find = (node: HostNode): HostNode | undefined =>
-    childNodes(node).some((child) => child.props.testID === 'vpn-caption-top')
+    childNodes(node).some((child) => child.props.testID === vpnScreenIds.topCaption)
       ? node
       : childNodes(node)
           .map(find)
@@ -157,42 +135,45 @@ describe('sizes', () => {
   ])('at a window height of %s the scaled sizes are %s times the design', async (height, k) => {
     await renderMainPage(height);
 
-    expect(styleOf('vpn-bar-title').fontSize).toBe(18 * k);
-    expect(styleOf('vpn-toggle')).toMatchObject({ width: 190 * k, height: 190 * k });
-    expect(styleOf('vpn-toggle-icon')).toMatchObject({ width: 150 * k, height: 150 * k });
+    expect(styleOf(vpnScreenIds.barTitle).fontSize).toBe(18 * k);
+    expect(styleOf(vpnScreenIds.toggle)).toMatchObject({ width: 190 * k, height: 190 * k });
+    expect(styleOf(`${vpnScreenIds.toggle}-icon`)).toMatchObject({
+      width: 150 * k,
+      height: 150 * k,
+    });
     expect(columnItems()).toEqual([
-      'vpn-caption-top',
+      vpnScreenIds.topCaption,
       35 * k,
-      'vpn-toggle',
+      vpnScreenIds.toggle,
       50 * k,
       30 * k,
-      'vpn-caption-bottom',
+      vpnScreenIds.bottomCaption,
       40 * k,
     ]);
     // Caption sizes are fixed.
-    expect(styleOf('vpn-caption-top').fontSize).toBe(16);
-    expect(styleOf('vpn-caption-bottom').fontSize).toBe(12);
+    expect(styleOf(vpnScreenIds.topCaption).fontSize).toBe(16);
+    expect(styleOf(vpnScreenIds.bottomCaption).fontSize).toBe(12);
 
     await reach('connecting');
     expect(columnItems()).toEqual([
-      'vpn-caption-top',
+      vpnScreenIds.topCaption,
       35 * k,
-      'connecting-view',
+      vpnScreenIds.rings,
       50 * k,
       30 * k,
-      'vpn-caption-bottom',
+      vpnScreenIds.bottomCaption,
       40 * k,
     ]);
-    expect(styleOf('connecting-view')).toMatchObject({ width: 190, height: 190 });
-    expect(styleOf('vpn-caption-top').fontSize).toBe(20);
-    expect(styleOf('vpn-caption-bottom').fontSize).toBe(12);
+    expect(styleOf(vpnScreenIds.rings)).toMatchObject({ width: 190, height: 190 });
+    expect(styleOf(vpnScreenIds.topCaption).fontSize).toBe(20);
+    expect(styleOf(vpnScreenIds.bottomCaption).fontSize).toBe(12);
   });
 
   it('rescales when the window height changes', async () => {
     await renderMainPage(640);
     setWindowHeight(960);
-    expect(styleOf('vpn-bar-title').fontSize).toBe(27);
-    expect(styleOf('vpn-toggle').width).toBe(285);
+    expect(styleOf(vpnScreenIds.barTitle).fontSize).toBe(27);
+    expect(styleOf(vpnScreenIds.toggle).width).toBe(285);
   });
 });
 
@@ -200,13 +181,13 @@ describe('the safe area', () => {
   it('pads the scrolling body by the bottom and side insets, the bar by the top and sides, and leaves the gradient and the map at the edges', async () => {
     await renderMainPage(390, { insets: { top: 0, left: 59, bottom: 21, right: 59 } });
     expect(
-      StyleSheet.flatten(screen.getByTestId('vpn-body').props.contentContainerStyle),
+      StyleSheet.flatten(screen.getByTestId(vpnScreenIds.body).props.contentContainerStyle),
     ).toMatchObject({
       paddingBottom: 21,
       paddingLeft: 59,
       paddingRight: 59,
     });
-    expect(styleOf('vpn-bar')).toMatchObject({
+    expect(styleOf(vpnScreenIds.bar)).toMatchObject({
       paddingTop: 0,
       paddingLeft: 59,
       paddingRight: 59,
@@ -250,23 +231,23 @@ describe('what each state shows', () => {
     await renderMainPage();
     await reach(state);
 
-    expect(textOf('vpn-caption-top')).toBe(top);
-    expect(textOf('vpn-caption-bottom')).toBe(bottom);
+    expect(textOf(vpnScreenIds.topCaption)).toBe(top);
+    expect(textOf(vpnScreenIds.bottomCaption)).toBe(bottom);
     // The lower caption is the status region that announces each change of state.
     expect(screen.getByRole('status').props.children).toBe(bottom);
     expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(gradient);
-    expect(textOf('vpn-bar-title')).toBe('VPN Tevra');
-    for (const id of ['vpn-caption-top', 'vpn-caption-bottom', 'vpn-bar-title']) {
+    expect(textOf(vpnScreenIds.barTitle)).toBe('VPN Tevra');
+    for (const id of [vpnScreenIds.topCaption, vpnScreenIds.bottomCaption, vpnScreenIds.barTitle]) {
       expect(styleOf(id)).toMatchObject({ color: '#FFFFFF', textAlign: 'center' });
     }
     if (button === null) {
-      expect(screen.queryByTestId('vpn-toggle')).toBeNull();
+      expect(screen.queryByTestId(vpnScreenIds.toggle)).toBeNull();
       expect(screen.queryByRole('button')).toBeNull();
     } else {
-      expect(screen.queryByTestId('connecting-view')).toBeNull();
+      expect(screen.queryByTestId(vpnScreenIds.rings)).toBeNull();
       const toggle = screen.getByRole('button', { name: button.label });
       expect(StyleSheet.flatten(toggle.props.style).backgroundColor).toBe(button.fill);
-      const icon = screen.getByTestId('vpn-toggle-icon');
+      const icon = screen.getByTestId(`${vpnScreenIds.toggle}-icon`);
       expect(icon.props['aria-hidden']).toBe(true);
       expect(within(icon).UNSAFE_getByType(Path).props.fill).toBe(button.icon);
     }
@@ -278,9 +259,9 @@ describe('what each state shows', () => {
   ])('with the faces loaded %s, names bar %s and captions %s', async (loaded, bar, body) => {
     jest.mocked(useAppFontFamilies).mockReturnValue(loaded ? loadedFaces : {});
     await renderMainPage();
-    expect(styleOf('vpn-bar-title').fontFamily).toBe(bar);
-    expect(styleOf('vpn-caption-top').fontFamily).toBe(body);
-    expect(styleOf('vpn-caption-bottom').fontFamily).toBe(body);
+    expect(styleOf(vpnScreenIds.barTitle).fontFamily).toBe(bar);
+    expect(styleOf(vpnScreenIds.topCaption).fontFamily).toBe(body);
+    expect(styleOf(vpnScreenIds.bottomCaption).fontFamily).toBe(body);
   });
 });
 
@@ -302,13 +283,13 @@ describe('the controller', () => {
     await renderMainPage();
     act(() => jest.advanceTimersByTime(100));
     await act(() => mockBridge.reply('vpnStatus', 'ok'));
-    expect(textOf('vpn-caption-top')).toBe('TAP TO\nTURN OFF VPN');
+    expect(textOf(vpnScreenIds.topCaption)).toBe('TAP TO\nTURN OFF VPN');
   });
 
   it('gets the tap on the round button: connecting at once, "connectVpn" 5 s later', async () => {
     await renderMainPage();
     await reach('connecting');
-    expect(screen.getByTestId('connecting-view')).toBeTruthy();
+    expect(screen.getByTestId(vpnScreenIds.rings)).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(5000));
     expect(mockBridge.sent).toContain('connectVpn');
   });
@@ -331,14 +312,14 @@ describe('the controller', () => {
     expect(mockBridge.cancel).toHaveBeenCalledTimes(1);
     expect(mockBridge.bridge.listen).toHaveBeenCalledTimes(2);
     await reach('connecting');
-    expect(screen.getByTestId('connecting-view')).toBeTruthy();
+    expect(screen.getByTestId(vpnScreenIds.rings)).toBeTruthy();
   });
 });
 
 describe('the connecting view', () => {
-  const labelOpacity = () => styleOf('vpn-caption-top').opacity;
+  const labelOpacity = () => styleOf(vpnScreenIds.topCaption).opacity;
   const ring = (n: 1 | 2) => {
-    const style = styleOf(`connecting-view-ring-${n}`);
+    const style = styleOf(`${vpnScreenIds.rings}-ring-${n}`);
     return { scale: style.transform[0].scale, opacity: style.opacity };
   };
 
@@ -377,7 +358,10 @@ describe('the connecting view', () => {
     advance(1000); // 100 ms into the second cycle
     expect(ring(1).scale).toBeCloseTo(1 / 13.5, 2);
     expect(ring(2).scale).toBe(0);
-    expect(styleOf('connecting-view-ring-1')).toMatchObject({ borderWidth: 6, borderRadius: 95 });
+    expect(styleOf(`${vpnScreenIds.rings}-ring-1`)).toMatchObject({
+      borderWidth: 6,
+      borderRadius: 95,
+    });
   });
 
   it('keeps running through a re-render that stays connecting, and starts at 0 when shown anew', async () => {
@@ -397,7 +381,7 @@ describe('the connecting view', () => {
 
     expect(loops).toHaveLength(2); // the label's and the rings'
     await reach('disconnected');
-    expect(screen.queryByTestId('connecting-view')).toBeNull();
+    expect(screen.queryByTestId(vpnScreenIds.rings)).toBeNull();
     for (const stopped of loops) expect(stopped.stop).toHaveBeenCalled();
     await reach('connecting');
     expect(labelOpacity()).toBe(0);
@@ -414,7 +398,7 @@ describe('the back action', () => {
       headerBackVisible: false,
       gestureEnabled: false,
     });
-    expect(screen.queryByText('Main')).toBeNull();
+    expect(screen.queryByText('MainPage')).toBeNull();
   });
 
   it.each(['disconnected', 'connecting', 'connected'] as const)(
@@ -423,8 +407,8 @@ describe('the back action', () => {
       const { navigation } = await renderMainPage();
       await reach(state);
       act(() => navigation.goBack());
-      expect(navigation.getCurrentRoute()?.name).toBe('Main');
-      expect(screen.getByTestId('main-page')).toBeTruthy();
+      expect(navigation.getCurrentRoute()?.name).toBe('MainPage');
+      expect(screen.getByTestId(vpnScreenIds.root)).toBeTruthy();
     },
   );
 });

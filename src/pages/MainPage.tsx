@@ -4,13 +4,15 @@ import { useId } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRefuseBack } from '../navigation';
 import { ScreenRoot } from '../utils/components/ScreenRoot';
+import { insetPadding } from '../utils/helpers/insetPadding';
 import { useAppFontFamilies } from '../utils/hooks/fonts';
+import { useRefuseBack } from '../utils/hooks/useRefuseBack';
 import { useScreenAwareSize } from '../utils/hooks/useScreenAwareSize';
 import { theme } from '../utils/theme';
 import { TopBar } from './main/TopBar';
 import { VpnColumn } from './main/VpnColumn';
+import { vpnScreenIds } from './main/vpnScreenIds';
 import { vpnStateLooks } from './main/vpnStateLooks';
 import { useMainPageState } from './useMainPageState';
 
@@ -20,16 +22,21 @@ const mapPattern = require('../../assets/map-pattern.png');
 export function MainPage() {
   useRefuseBack();
   const { vpnState, onToggle } = useMainPageState();
-  const sas = useScreenAwareSize();
+  const scale = useScreenAwareSize();
   const fonts = useAppFontFamilies();
   const titleID = useId();
   // The bar keeps below the status bar; the body keeps clear of the home indicator or gesture
   // bar and of side cut-outs once it scrolls, while the gradient and the map run to the edges.
-  const { bottom, left, right } = useSafeAreaInsets();
+  const insets = useSafeAreaInsets();
 
   // The toggle gives way to the rings while connecting; a focus it held comes back to the screen.
   return (
-    <ScreenRoot headingId={titleID} content={vpnState} style={styles.page} testID="main-page">
+    <ScreenRoot
+      headingId={titleID}
+      content={vpnState}
+      style={styles.page}
+      testID={vpnScreenIds.root}
+    >
       {/* White icons over the gradient's black top. */}
       <StatusBar style="light" />
       <LinearGradient colors={vpnStateLooks[vpnState].gradient} style={StyleSheet.absoluteFill} />
@@ -39,19 +46,24 @@ export function MainPage() {
         style={styles.pattern}
         aria-hidden
         accessibilityIgnoresInvertColors
-        testID="map-pattern"
+        testID={vpnScreenIds.mapPattern}
       />
-      <TopBar title="VPN Tevra" titleID={titleID} fontSize={sas(18)} fontFamily={fonts.barTitle} />
+      <TopBar
+        title="VPN Tevra"
+        titleID={titleID}
+        fontSize={scale(18)}
+        fontFamily={fonts.barTitle}
+      />
       <ScrollView
         style={styles.body}
         contentContainerStyle={[
           styles.bodyContent,
-          { paddingBottom: bottom, paddingLeft: left, paddingRight: right },
+          insetPadding(insets, { edges: ['bottom', 'left', 'right'] }),
         ]}
         alwaysBounceVertical={false}
-        testID="vpn-body"
+        testID={vpnScreenIds.body}
       >
-        <VpnColumn vpnState={vpnState} sas={sas} fontFamily={fonts.body} onToggle={onToggle} />
+        <VpnColumn vpnState={vpnState} scale={scale} fontFamily={fonts.body} onToggle={onToggle} />
       </ScrollView>
     </ScreenRoot>
   );

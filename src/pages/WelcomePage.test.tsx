@@ -3,28 +3,28 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { checkTokenRequest, type Answer } from '../account/accountClient';
 import { SignInStore } from '../account/SignInStore';
 import { answer } from '../account/testing/answers';
+import { asSignInStore } from '../account/testing/asSignInStore';
 import App from '../app';
 import { stack } from '../testing/pageStack';
 import { stopNotingEarlyPresses, takeEarlyPress } from '../utils/platform/earlyPress';
 import { reportError } from '../utils/platform/reportError';
 
-jest.mock('../account/accountClient', () => ({ checkTokenRequest: jest.fn() }));
-jest.mock('../utils/platform/reportError', () => ({ reportError: jest.fn() }));
-jest.mock('../account/SignInStore', () => ({
-  SignInStore: { open: jest.fn(), warmUp: jest.fn() },
-}));
+// The stand-ins beside the modules, in __mocks__.
+jest.mock('../account/accountClient');
+jest.mock('../utils/platform/reportError');
+jest.mock('../account/SignInStore');
 // The screens that the welcome screen opens are not under test here.
 jest.mock('./LoginPage', () => ({ LoginPage: () => null }));
 jest.mock('./SignUpPage', () => ({ SignUpPage: () => null }));
 jest.mock('./MainPage', () => ({ MainPage: () => null }));
 
-const open = SignInStore.open as jest.Mock;
-const warmUp = SignInStore.warmUp as jest.Mock;
-const request = checkTokenRequest as jest.Mock;
+const open = jest.mocked(SignInStore.open);
+const warmUp = jest.mocked(SignInStore.warmUp);
+const request = jest.mocked(checkTokenRequest);
 
 function storeWith(token: string | null) {
   const store = { readToken: jest.fn(async () => token) };
-  open.mockResolvedValue(store);
+  open.mockResolvedValue(asSignInStore(store));
   return store;
 }
 
@@ -37,7 +37,7 @@ beforeEach(() => {
   open.mockReset();
   warmUp.mockReset();
   request.mockReset();
-  (reportError as jest.Mock).mockReset();
+  jest.mocked(reportError).mockReset();
 });
 
 describe('the welcome screen', () => {

@@ -11,13 +11,15 @@ import {
   View,
   type DimensionValue,
 } from 'react-native';
-import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenRoot } from '../utils/components/ScreenRoot';
+import { Title } from '../utils/components/Title';
+import { cssSafeAreaInsets, insetPadding } from '../utils/helpers/insetPadding';
 import { earlyPressAttribute, pressedOpacity } from '../utils/platform/earlyPress';
 import { theme } from '../utils/theme';
-import { useTitleFontFamily } from '../utils/hooks/fonts';
 import { useWelcomePageState, type EarlyPressTarget } from './useWelcomePageState';
+import { welcomeIds } from './welcomeIds';
 
 export function WelcomePage() {
   const { openLogin, openSignUp } = useWelcomePageState();
@@ -32,15 +34,20 @@ export function WelcomePage() {
           colors={[theme.colors.gradientTop, theme.colors.gradientBottom]}
           start={{ x: 0.5, y: 0 }}
           end={{ x: 0.5, y: 1 }}
+          // The gradient runs to the screen's edges; what it holds keeps inside the safe area.
           style={[
             styles.box,
-            Platform.OS === 'web'
-              ? styles.webBox
-              : [{ minHeight: height }, safeAreaPadding(insets)],
+            Platform.OS === 'web' ? styles.webBox : [{ minHeight: height }, insetPadding(insets)],
           ]}
         >
           <View style={styles.column}>
-            <Title nativeID={titleID} />
+            <Title
+              spans={[
+                { text: 'Tevra ', color: 'white' },
+                { text: 'VPN', color: 'black' },
+              ]}
+              nativeID={titleID}
+            />
             <View style={styles.titleGap} />
             <LoginButton onPress={openLogin} />
             <View style={styles.buttonGap} />
@@ -52,27 +59,10 @@ export function WelcomePage() {
   );
 }
 
-/** The gradient runs to the screen's edges; what it holds keeps inside the safe area. */
-const safeAreaPadding = ({ top, right, bottom, left }: EdgeInsets) => ({
-  paddingTop: top,
-  paddingRight: right,
-  paddingBottom: bottom,
-  paddingLeft: left,
-});
-
-function Title({ nativeID }: { nativeID: string }) {
-  const fontFamily = useTitleFontFamily();
-  return (
-    <Text accessibilityRole="header" nativeID={nativeID} style={[styles.title, { fontFamily }]}>
-      Tevra <Text style={styles.titleSecond}>VPN</Text>
-    </Text>
-  );
-}
-
 /** "Login" opens the login screen. */
 function LoginButton({ onPress }: { onPress: () => void }) {
   return (
-    <WelcomeButton text="Login" filled onPress={onPress} testID="welcome-login" opens="login" />
+    <WelcomeButton text="Login" filled onPress={onPress} testID={welcomeIds.login} opens="login" />
   );
 }
 
@@ -81,7 +71,7 @@ function SignUpButton({ onPress }: { onPress: () => void }) {
     <WelcomeButton
       text="Register now"
       onPress={onPress}
-      testID="welcome-register"
+      testID={welcomeIds.register}
       opens="register"
     />
   );
@@ -137,19 +127,9 @@ const styles = StyleSheet.create({
   // The insets likewise: CSS knows them before any script has measured them.
   webBox: {
     minHeight: '100dvh' as DimensionValue,
-    paddingTop: 'env(safe-area-inset-top)' as DimensionValue,
-    paddingRight: 'env(safe-area-inset-right)' as DimensionValue,
-    paddingBottom: 'env(safe-area-inset-bottom)' as DimensionValue,
-    paddingLeft: 'env(safe-area-inset-left)' as DimensionValue,
+    ...(insetPadding(cssSafeAreaInsets) as Record<string, DimensionValue>),
   },
   column: { paddingHorizontal: 20, alignItems: 'stretch' },
-  title: {
-    textAlign: 'center',
-    fontSize: 30,
-    fontWeight: '700',
-    color: theme.colors.white,
-  },
-  titleSecond: { color: theme.colors.black },
   titleGap: { height: 80 },
   buttonGap: { height: 20 },
   button: {

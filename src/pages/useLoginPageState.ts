@@ -6,14 +6,15 @@ import { SignInStore } from '../account/SignInStore';
 import { LoginModel } from '../models/LoginModel';
 import { pushNamed, showAlertDialog } from '../navigation';
 import { noop } from '../utils/helpers/noop';
+import { unreachable } from '../utils/helpers/unreachable';
 import { useScreenOnTop } from '../utils/hooks/useScreenOnTop';
-import { useTextHolder, type TextHolder } from '../utils/hooks/useTextHolder';
+import { latestTexts, useTextHolders, type TextHolders } from '../utils/hooks/useTextHolders';
 import { reportError } from '../utils/platform/reportError';
 import { unawaited } from '../utils/unawaited';
+import { loginFields } from './loginFields';
 
 export type LoginPageState = {
-  emailHolder: TextHolder;
-  passwordHolder: TextHolder;
+  holders: TextHolders<keyof typeof loginFields>;
   /** Starts one submission and returns at once; every press starts its own. */
   submit: () => void;
 };
@@ -43,41 +44,41 @@ async function writeEmailAfterToken(store: SignInStore, email: string | null): P
 
 /** What the login screen keeps for as long as it is on the stack, and its submit flow. */
 export function useLoginPageState(): LoginPageState {
-  const emailHolder = useTextHolder();
-  const passwordHolder = useTextHolder();
+  const holders = useTextHolders(loginFields);
   // Opened with the screen, awaited by every submission.
   const [pendingStore] = useState(openStore);
   // A late answer acts only while this screen is on top: once another screen covers it (the VPN
   // screen of an earlier accepted press, say), a refusal shows nothing and an acceptance pushes
   // nothing more.
-  const onTop = useScreenOnTop();
-  // Read when the flow gets there, not when the press happened.
-  const readEmail = emailHolder.current;
-  const readPassword = passwordHolder.current;
+  const isOnTop = useScreenOnTop();
 
   async function submitFlow() {
     const store = await pendingStore;
-    const model = new LoginModel(readEmail(), readPassword());
+    // Read when the flow gets there, not when the press happened.
+    const { email, password } = latestTexts(holders);
+    const model = new LoginModel(email, password);
     const outcome = readLoginAnswer(await loginRequest(model));
     switch (outcome.kind) {
       case 'failed':
-        if (onTop()) showAlertDialog('Something is wrong... try again.');
+        if (isOnTop()) showAlertDialog('Something is wrong... try again.');
         return;
       case 'notRegistered':
-        if (onTop()) showAlertDialog('This email not exists or not enabled...');
+        if (isOnTop()) showAlertDialog('This email not exists or not enabled...');
         return;
       case 'loggedIn':
         // The stores happen even when the screen has gone or been covered meanwhile; only the
         // push is skipped.
         await store.writeToken(optionalText(outcome.token, 'token'));
         await writeEmailAfterToken(store, optionalText(outcome.email, 'email'));
-        if (onTop()) pushNamed('/main');
+        if (isOnTop()) pushNamed('/main');
         return;
+      default:
+        return unreachable(outcome);
     }
   }
 
   // A submission that fails on the way ends there and shows nothing.
   const submit = () => unawaited(submitFlow());
 
-  return { emailHolder, passwordHolder, submit };
+  return { holders, submit };
 }

@@ -2,37 +2,33 @@ import { registerRequest } from '../account/accountClient';
 import { readRegisterAnswer } from '../account/answerReader';
 import { RegisterModel } from '../models/RegisterModel';
 import { pushNamed, showAlertDialog } from '../navigation';
+import { unreachable } from '../utils/helpers/unreachable';
 import { useScreenOnTop } from '../utils/hooks/useScreenOnTop';
-import { useTextHolder, type TextHolder } from '../utils/hooks/useTextHolder';
+import { latestTexts, useTextHolders, type TextHolders } from '../utils/hooks/useTextHolders';
 import { unawaited } from '../utils/unawaited';
+import { signUpFields } from './signUpFields';
 
 export type SignUpPageState = {
-  emailHolder: TextHolder;
-  passwordHolder: TextHolder;
-  repeatPasswordHolder: TextHolder;
+  holders: TextHolders<keyof typeof signUpFields>;
   /** Starts one submission and returns at once; every press starts its own. */
   submit: () => void;
 };
 
 /** What the sign-up screen keeps for as long as it is on the stack, and its submit flow. */
 export function useSignUpPageState(): SignUpPageState {
-  const emailHolder = useTextHolder();
-  const passwordHolder = useTextHolder();
-  const repeatPasswordHolder = useTextHolder();
+  const holders = useTextHolders(signUpFields);
   // A late answer acts only while this screen is on top (see the login screen).
-  const onTop = useScreenOnTop();
-  const readEmail = emailHolder.current;
-  const readPassword = passwordHolder.current;
-  const readRepeatPassword = repeatPasswordHolder.current;
+  const isOnTop = useScreenOnTop();
 
   async function submitFlow() {
-    const model = new RegisterModel(readEmail(), readPassword(), readRepeatPassword());
+    const { email, password, repeatPassword } = latestTexts(holders);
+    const model = new RegisterModel(email, password, repeatPassword);
     if (!model.isPasswordEquals()) {
       showAlertDialog('Password is not equals...');
       return;
     }
     const outcome = readRegisterAnswer(await registerRequest(model));
-    if (!onTop()) return;
+    if (!isOnTop()) return;
     switch (outcome.kind) {
       case 'failed':
         showAlertDialog('Something is wrong... try again.');
@@ -43,11 +39,13 @@ export function useSignUpPageState(): SignUpPageState {
       case 'registered':
         pushNamed('/login');
         return;
+      default:
+        return unreachable(outcome);
     }
   }
 
   // A submission that fails on the way ends there and shows nothing.
   const submit = () => unawaited(submitFlow());
 
-  return { emailHolder, passwordHolder, repeatPasswordHolder, submit };
+  return { holders, submit };
 }

@@ -1,6 +1,7 @@
 // The state machine of the VPN screen: it owns `vpnState` and is the only code that changes it.
 // Four things move it: the screen's start, the toggle, the one status probe and the status
 // events. Overlapping flows are not serialised; the last change wins.
+import { unreachable } from '../utils/helpers/unreachable';
 import { afterNextFrame } from '../utils/platform/afterNextFrame';
 import { unawaited } from '../utils/unawaited';
 import type { Subscription, VpnBridge, VpnState } from './types';
@@ -56,6 +57,8 @@ export class ConnectionController {
         return;
       case 'connecting':
         return;
+      default:
+        return unreachable(this.state);
     }
   }
 

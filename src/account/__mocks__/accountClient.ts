@@ -1,4 +1,8 @@
 // The account service's requests, as tests script them: each answers what the test gives it.
-export const checkTokenRequest = jest.fn();
-export const loginRequest = jest.fn();
-export const registerRequest = jest.fn();
+import type { AccountClient } from '../accountClient';
+
+export const { checkTokenRequest, loginRequest, registerRequest } = {
+  checkTokenRequest: jest.fn(),
+  loginRequest: jest.fn(),
+  registerRequest: jest.fn(),
+} satisfies jest.Mocked<AccountClient>;

@@ -14,7 +14,7 @@ import { useLoopedRamp } from './useLoopedRamp';
 
 type Props = {
   /** Less motion asked for: one still, opaque ring at its full size instead of the animation. */
-  still: boolean;
+  reduceMotion: boolean;
   testID?: string;
 };
 
@@ -24,8 +24,8 @@ type Props = {
  * keeps running through re-renders and stops on unmount. Held still, they are one ring as the
  * animation never shows it whole (at its full size it has faded out).
  */
-export function ConnectingRings({ still, testID }: Props) {
-  const progress = useLoopedRamp(ringCycleMs, !still);
+export function ConnectingRings({ reduceMotion, testID }: Props) {
+  const progress = useLoopedRamp(ringCycleMs, !reduceMotion);
   const [rings] = useState(() =>
     [firstRingValue, secondRingValue].map((value) => ({
       opacity: progress.interpolate(fadingOpacity(value)),
@@ -36,7 +36,7 @@ export function ConnectingRings({ still, testID }: Props) {
   return (
     // Decoration: the captions tell the state, and the lower one announces it.
     <Animated.View style={styles.box} aria-hidden testID={testID}>
-      {still ? (
+      {reduceMotion ? (
         <View style={styles.ring} testID={testID && `${testID}-ring-1`} />
       ) : (
         // Later siblings paint on top: ring 2 lies over ring 1.

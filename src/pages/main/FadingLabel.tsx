@@ -9,7 +9,7 @@ type Props = {
   text: string;
   style: TextStyle;
   /** Less motion asked for: the text stays fully opaque. */
-  still: boolean;
+  reduceMotion: boolean;
   testID?: string;
 };
 
@@ -17,11 +17,14 @@ type Props = {
  * A text whose opacity rises linearly from 0 to 1 and then jumps back to 0, without end. The ramp
  * starts when the label mounts; re-renders leave it running, and unmounting stops it.
  */
-export function FadingLabel({ text, style, still, testID }: Props) {
-  const opacity = useLoopedRamp(labelRampMs, !still);
+export function FadingLabel({ text, style, reduceMotion, testID }: Props) {
+  const opacity = useLoopedRamp(labelRampMs, !reduceMotion);
 
   return (
-    <Animated.Text style={[style, styles.label, { opacity: still ? 1 : opacity }]} testID={testID}>
+    <Animated.Text
+      style={[style, styles.label, { opacity: reduceMotion ? 1 : opacity }]}
+      testID={testID}
+    >
       {text}
     </Animated.Text>
   );

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { insetPadding } from '../../utils/helpers/insetPadding';
 import { theme } from '../../utils/theme';
+import { vpnScreenIds } from './vpnScreenIds';
 
 /** The height of the bar's own row, below the status bar; large text makes it taller. */
 const barHeight = 56;
@@ -17,11 +19,11 @@ type Props = {
 
 /** A transparent bar with a centred title and nothing else: no shadow, no leading control. */
 export function TopBar({ title, titleID, fontSize, fontFamily }: Props) {
-  const { top, left, right } = useSafeAreaInsets();
+  const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}
-      testID="vpn-bar"
+      style={[styles.bar, insetPadding(insets, { edges: ['top', 'left', 'right'] })]}
+      testID={vpnScreenIds.bar}
     >
       <View style={styles.row}>
         <Text
@@ -29,7 +31,7 @@ export function TopBar({ title, titleID, fontSize, fontFamily }: Props) {
           nativeID={titleID}
           numberOfLines={1}
           style={[styles.title, { fontSize, fontFamily }]}
-          testID="vpn-bar-title"
+          testID={vpnScreenIds.barTitle}
         >
           {title}
         </Text>

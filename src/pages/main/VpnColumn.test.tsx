@@ -4,12 +4,13 @@ import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 import { motionListeners } from '../../testing/motionListeners';
 import type { VpnState } from '../../vpn/types';
 import { VpnColumn } from './VpnColumn';
+import { vpnScreenIds } from './vpnScreenIds';
 
 // The native animation module is an inert mock under Jest; run the animations in JavaScript.
 jest.mock('../../utils/platform/nativeDriver', () => ({ nativeDriver: false }));
 
 const column = (vpnState: VpnState) => (
-  <VpnColumn vpnState={vpnState} sas={(n) => n} fontFamily={undefined} onToggle={() => {}} />
+  <VpnColumn vpnState={vpnState} scale={(n) => n} fontFamily={undefined} onToggle={() => {}} />
 );
 
 // The tests run as iOS, where no live region reaches VoiceOver.
@@ -44,7 +45,7 @@ describe('with less motion asked for', () => {
   const styleOf = (testID: string) =>
     StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
   const rings = () =>
-    ['connecting-view-ring-1', 'connecting-view-ring-2'].filter(
+    [`${vpnScreenIds.rings}-ring-1`, `${vpnScreenIds.rings}-ring-2`].filter(
       (id) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null,
     );
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -61,14 +62,14 @@ describe('with less motion asked for', () => {
     askForLessMotion(true);
     rerender(column('connecting'));
 
-    expect(rings()).toEqual(['connecting-view-ring-1']);
-    const ring = styleOf('connecting-view-ring-1');
+    expect(rings()).toEqual([`${vpnScreenIds.rings}-ring-1`]);
+    const ring = styleOf(`${vpnScreenIds.rings}-ring-1`);
     expect(ring).toMatchObject({ borderWidth: 6, borderRadius: 95, borderColor: '#FFFFFF' });
     expect(ring.opacity ?? 1).toBe(1);
     expect(ring.transform).toBeUndefined();
-    expect(styleOf('connecting-view')).toMatchObject({ width: 190, height: 190 });
+    expect(styleOf(vpnScreenIds.rings)).toMatchObject({ width: 190, height: 190 });
     advance(900);
-    expect(styleOf('vpn-caption-top').opacity).toBe(1);
+    expect(styleOf(vpnScreenIds.topCaption).opacity).toBe(1);
     expect(loop).not.toHaveBeenCalled();
   });
 
@@ -76,17 +77,17 @@ describe('with less motion asked for', () => {
     const { rerender } = render(column('disconnected'));
     rerender(column('connecting'));
     askForLessMotion(true);
-    expect(rings()).toEqual(['connecting-view-ring-1']);
-    expect(styleOf('vpn-caption-top').opacity).toBe(1);
+    expect(rings()).toEqual([`${vpnScreenIds.rings}-ring-1`]);
+    expect(styleOf(vpnScreenIds.topCaption).opacity).toBe(1);
 
     askForLessMotion(false);
     expect(rings()).toHaveLength(2);
     advance(900);
-    expect(styleOf('connecting-view-ring-1').transform[0].scale).toBeCloseTo(2 / 3, 2);
-    expect(styleOf('vpn-caption-top').opacity).toBeCloseTo(0.45, 2);
+    expect(styleOf(`${vpnScreenIds.rings}-ring-1`).transform[0].scale).toBeCloseTo(2 / 3, 2);
+    expect(styleOf(vpnScreenIds.topCaption).opacity).toBeCloseTo(0.45, 2);
 
     askForLessMotion(true);
-    expect(rings()).toEqual(['connecting-view-ring-1']);
-    expect(styleOf('vpn-caption-top').opacity).toBe(1);
+    expect(rings()).toEqual([`${vpnScreenIds.rings}-ring-1`]);
+    expect(styleOf(vpnScreenIds.topCaption).opacity).toBe(1);
   });
 });

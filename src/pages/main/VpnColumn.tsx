@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { unreachable } from '../../utils/helpers/unreachable';
 import { useAnnounceChange } from '../../utils/hooks/useAnnounceChange';
 import { useReduceMotion } from '../../utils/hooks/useReduceMotion';
 import { theme } from '../../utils/theme';
@@ -7,12 +8,13 @@ import type { VpnState } from '../../vpn/types';
 import { ConnectingRings } from './ConnectingRings';
 import { FadingLabel } from './FadingLabel';
 import { RoundButton } from './RoundButton';
-import { bottomCaptionSize, vpnStateLooks } from './vpnStateLooks';
+import { vpnScreenIds } from './vpnScreenIds';
+import { bottomCaptionSize, vpnStateLooks, type VpnCentre } from './vpnStateLooks';
 
 type Props = {
   vpnState: VpnState;
   /** `screenAwareSize` for the current display. */
-  sas: (size: number) => number;
+  scale: (size: number) => number;
   /** Left out until the face has loaded. */
   fontFamily: string | undefined;
   onToggle: () => void;
@@ -22,60 +24,72 @@ type Props = {
  * The centre column of the VPN screen: the upper caption, the toggle (or the rings while
  * connecting), the lower caption, and the gaps between them.
  */
-export function VpnColumn({ vpnState, sas, fontFamily, onToggle }: Props) {
+export function VpnColumn({ vpnState, scale, fontFamily, onToggle }: Props) {
   const look = vpnStateLooks[vpnState];
   const captionFace = { fontFamily };
-  const connected = vpnState === 'connected';
+  const topCaptionStyle = { ...styles.caption, ...captionFace, fontSize: look.topCaption.size };
   useAnnounceChange(look.bottomCaption);
   // Read with the screen, not with the connecting view, so that the answer is in by the tap.
-  const still = useReduceMotion();
+  const reduceMotion = useReduceMotion();
 
   return (
     <View style={styles.column}>
-      {vpnState === 'connecting' ? (
+      {look.topCaption.fades ? (
         <FadingLabel
-          text={look.topCaption}
-          style={{ ...styles.caption, ...captionFace, fontSize: look.topCaptionSize }}
-          still={still}
-          testID="vpn-caption-top"
+          text={look.topCaption.text}
+          style={topCaptionStyle}
+          reduceMotion={reduceMotion}
+          testID={vpnScreenIds.topCaption}
         />
       ) : (
-        <Text
-          style={[styles.caption, captionFace, { fontSize: look.topCaptionSize }]}
-          testID="vpn-caption-top"
-        >
-          {look.topCaption}
+        <Text style={topCaptionStyle} testID={vpnScreenIds.topCaption}>
+          {look.topCaption.text}
         </Text>
       )}
-      <View style={{ height: sas(35) }} />
-      {vpnState === 'connecting' ? (
-        <ConnectingRings still={still} testID="connecting-view" />
-      ) : (
-        <RoundButton
-          side={sas(190)}
-          iconSize={sas(150)}
-          fill={connected ? theme.colors.buttonGreen : theme.colors.white}
-          iconColor={connected ? theme.colors.onPrimary : theme.colors.buttonGreen}
-          accessibilityLabel={connected ? 'Turn off VPN' : 'Turn on VPN'}
-          onPress={onToggle}
-          testID="vpn-toggle"
-        />
-      )}
-      <View style={{ height: sas(50) }} />
-      <View style={{ height: sas(30) }} />
+      <View style={{ height: scale(35) }} />
+      <Centre centre={look.centre} scale={scale} reduceMotion={reduceMotion} onToggle={onToggle} />
+      <View style={{ height: scale(50) }} />
+      <View style={{ height: scale(30) }} />
       {/* The one element that tells every state, kept across them: the status region whose
           changes a screen reader announces (connecting, connected, disconnected). */}
       <Text
         role="status"
         accessibilityLiveRegion="polite"
         style={[styles.caption, captionFace, { fontSize: bottomCaptionSize }]}
-        testID="vpn-caption-bottom"
+        testID={vpnScreenIds.bottomCaption}
       >
         {look.bottomCaption}
       </Text>
-      <View style={{ height: sas(40) }} />
+      <View style={{ height: scale(40) }} />
     </View>
   );
+}
+
+type CentreProps = Pick<Props, 'scale' | 'onToggle'> & {
+  centre: VpnCentre;
+  reduceMotion: boolean;
+};
+
+/** The round toggle, or the rings in its place while there is nothing to tap. */
+function Centre({ centre, scale, reduceMotion, onToggle }: CentreProps) {
+  switch (centre.kind) {
+    case 'button':
+      return (
+        <RoundButton
+          side={scale(190)}
+          iconSize={scale(150)}
+          fill={centre.fill}
+          iconColor={centre.iconColor}
+          accessibilityLabel={centre.label}
+          onPress={onToggle}
+          testID={vpnScreenIds.toggle}
+        />
+      );
+    case 'rings':
+      return <ConnectingRings reduceMotion={reduceMotion} testID={vpnScreenIds.rings} />;
+    default:
+      return unreachable(centre);
+  }
 }
 
 const styles = StyleSheet.create({

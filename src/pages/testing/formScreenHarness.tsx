@@ -5,15 +5,18 @@
 //
 // The stand-ins are put in place by formScreenStandIns.ts, which the `forms` project of
 // jest.config.js loads ahead of every form screen test file.
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { loginRequest, registerRequest } from '../../account/accountClient';
 import { SignInStore } from '../../account/SignInStore';
-import App, { PageStack } from '../../app';
-import { navigationRef, pushPage } from '../../navigation';
+import { asSignInStore, type SignInStoreOperation } from '../../account/testing/asSignInStore';
+import App from '../../app';
+import { pushPage } from '../../navigation';
 import { deferred } from '../../testing/async';
+import { findScreen } from '../../testing/renderScreen';
 import { reportError } from '../../utils/platform/reportError';
+import { loginPageIds } from '../loginFields';
+import { signUpPageIds } from '../signUpFields';
 
 // A test file run outside the `forms` project would send real requests: it stops here instead.
 for (const [name, stub] of Object.entries({
@@ -23,12 +26,12 @@ for (const [name, stub] of Object.entries({
 })) {
   if (!jest.isMockFunction(stub)) {
     throw new Error(
-      `${name} is not a stand-in: add the test file to the forms project of jest.config.js`,
+      `${name} is not a stand-in: name the test file *.forms.test.tsx, for the forms project of jest.config.js`,
     );
   }
 }
 
-type StoreOperation = 'readToken' | 'writeToken' | 'writeEmail';
+type StoreOperation = SignInStoreOperation;
 
 /** Records every call as `writeToken "t"`, `writeEmail null`, … and fails or waits on demand. */
 export class FakeSignInStore implements Pick<SignInStore, StoreOperation> {
@@ -68,10 +71,10 @@ export class FakeSignInStore implements Pick<SignInStore, StoreOperation> {
 }
 
 export const accountSide = {
-  loginRequest: loginRequest as jest.Mock,
-  registerRequest: registerRequest as jest.Mock,
-  open: SignInStore.open as jest.Mock,
-  reportError: reportError as jest.Mock,
+  loginRequest: jest.mocked(loginRequest),
+  registerRequest: jest.mocked(registerRequest),
+  open: jest.mocked(SignInStore.open),
+  reportError: jest.mocked(reportError),
   /** The store that `open` gives in the running test. */
   store: new FakeSignInStore(),
 };
@@ -83,47 +86,32 @@ beforeEach(() => {
     jest.mocked(stub).mockReset();
   }
   accountSide.store = new FakeSignInStore();
-  jest.mocked(SignInStore.open).mockResolvedValue(accountSide.store as unknown as SignInStore);
+  jest.mocked(SignInStore.open).mockResolvedValue(asSignInStore(accountSide.store));
 });
 
 type FormPage = 'LoginPage' | 'SignUpPage';
 
-const rootOf = { LoginPage: 'login-page', SignUpPage: 'signup-page' } as const;
-
-/**
- * Renders `page` over the welcome screen, in the app's page stack with the app's own screens and
- * options, without the shell around it: for the tests about one screen.
- */
-export async function renderScreen(page: FormPage) {
-  render(
-    <NavigationContainer
-      ref={navigationRef}
-      initialState={{ index: 1, routes: [{ name: '/' }, { name: page }] }}
-    >
-      <PageStack />
-    </NavigationContainer>,
-  );
-  await screen.findByTestId(rootOf[page]);
-}
+/** The root test id of a form screen. */
+export type FormRoot = typeof loginPageIds.root | typeof signUpPageIds.root;
 
 /** Renders the whole app, then pushes `page` over the welcome screen as its buttons do. */
 export async function renderAppOn(page: FormPage) {
   render(<App />);
   await screen.findByText('WelcomePage');
   act(() => pushPage(page));
-  await screen.findByTestId(rootOf[page]);
+  await findScreen(page);
 }
 
 /** Queries inside the topmost page with this root test id. */
-export function topmost(rootID: 'login-page' | 'signup-page') {
+export function topmost(rootID: FormRoot) {
   const pages = screen.getAllByTestId(rootID);
   return within(pages[pages.length - 1]);
 }
 
-export function typeInto(rootID: 'login-page' | 'signup-page', fieldID: string, text: string) {
+export function typeInto(rootID: FormRoot, fieldID: string, text: string) {
   fireEvent.changeText(topmost(rootID).getByTestId(fieldID), text);
 }
 
-export function press(rootID: 'login-page' | 'signup-page', testID: string) {
+export function press(rootID: FormRoot, testID: string) {
   fireEvent.press(topmost(rootID).getByTestId(testID));
 }

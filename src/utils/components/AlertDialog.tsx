@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { noScreenAbove, type StackParamList } from '../../navigation';
+import { insetPadding } from '../helpers/insetPadding';
 import { DialogLayer } from '../platform/DialogLayer';
 import { theme } from '../theme';
 
@@ -71,12 +72,7 @@ const edgeMargin = 40;
 function useDialogRoom() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const margin = {
-    paddingTop: Math.max(edgeMargin, insets.top),
-    paddingRight: Math.max(edgeMargin, insets.right),
-    paddingBottom: Math.max(edgeMargin, insets.bottom),
-    paddingLeft: Math.max(edgeMargin, insets.left),
-  };
+  const margin = insetPadding(insets, { atLeast: edgeMargin });
   const across = Math.max(0, width - margin.paddingLeft - margin.paddingRight);
   return { margin, room: { minWidth: Math.min(280, across), maxWidth: Math.min(560, across) } };
 }

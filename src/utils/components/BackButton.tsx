@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { pop } from '../../navigation';
+import { formControlIds } from '../helpers/formFacts';
 import { usePageTap } from '../hooks/usePageTap';
 import { theme } from '../theme';
 import { AppIcon } from './AppIcon';
@@ -16,7 +17,7 @@ export function BackButton() {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Back"
-      testID="back-button"
+      testID={formControlIds.back}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <AppIcon name="chevronLeft" size={24} color={theme.colors.black} />

@@ -4,6 +4,7 @@ import { ClipPath, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { BezierContainer } from './BezierContainer';
 import { ClipPainter } from '../helpers/ClipPainter';
+import { formControlIds } from '../helpers/formFacts';
 
 function setWindow(width: number, height: number) {
   act(() => {
@@ -13,7 +14,7 @@ function setWindow(width: number, height: number) {
 
 function drawn() {
   const box = StyleSheet.flatten(
-    screen.getByTestId('bezier-container', { includeHiddenElements: true }).props.style,
+    screen.getByTestId(formControlIds.decoration, { includeHiddenElements: true }).props.style,
   );
   const clip = screen.UNSAFE_getByType(ClipPath).findByType(Path).props.d as string;
   const rect = screen.UNSAFE_getByType(Rect).props;

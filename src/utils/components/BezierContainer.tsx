@@ -4,6 +4,7 @@ import Svg, { ClipPath, Defs, LinearGradient, Path, Rect, Stop } from 'react-nat
 
 import { ClipPainter } from '../helpers/ClipPainter';
 import { decorationBox, decorationTurn } from '../helpers/decorationPlacement';
+import { formControlIds } from '../helpers/formFacts';
 import { theme } from '../theme';
 
 const decorationRotation = `${decorationTurn}rad`;
@@ -26,7 +27,7 @@ export function BezierContainer() {
 
   return (
     <View
-      testID="bezier-container"
+      testID={formControlIds.decoration}
       aria-hidden
       style={[
         styles.box,

@@ -8,12 +8,10 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import type { Autofill } from '../helpers/formFacts';
+import type { TextHolder } from '../hooks/useTextHolders';
 import { refuseCopyAndCut, useSecretFieldValue } from '../platform/secretField';
 import { theme } from '../theme';
-import type { TextHolder } from '../hooks/useTextHolder';
-
-/** What the field holds, for the password managers and the phones' autofill. */
-export type Autofill = 'email' | 'current-password' | 'new-password';
 
 const autofillHints = {
   email: { autoComplete: 'email', textContentType: 'emailAddress' },
@@ -58,7 +56,7 @@ export function EntryField({
   const input = useRef<TextInputInstance>(null);
 
   useEffect(() => (isPassword ? refuseCopyAndCut(input.current) : undefined), [isPassword]);
-  const secretValue = useSecretFieldValue(input, holder.text, holder.current, holder.setText);
+  const secretValue = useSecretFieldValue(input, holder.text, holder.latest, holder.setText);
 
   return (
     <View style={styles.field}>

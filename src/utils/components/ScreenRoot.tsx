@@ -24,10 +24,10 @@ type Props = {
  */
 export function ScreenRoot({ headingId, content, style, testID, children }: Props) {
   const ref = useRef<ViewInstance>(null);
-  const onTop = useIsFocused();
+  const focused = useIsFocused();
   useEffect(() => {
-    if (onTop) focusScreen(ref.current);
-  }, [onTop, content]);
+    if (focused) focusScreen(ref.current);
+  }, [focused, content]);
   return (
     <View
       ref={ref}

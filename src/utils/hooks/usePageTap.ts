@@ -34,7 +34,7 @@ function clickCount(event: GestureResponderEvent | undefined): number {
  * The system back action does not come through here and works as before.
  */
 export function usePageTap(onTap: () => void): (event?: GestureResponderEvent) => void {
-  const onTop = useScreenOnTop();
+  const isOnTop = useScreenOnTop();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   // When the screen began to come in, while it is coming in. Listened to from the commit that
   // mounts the screen, ahead of the native stack's first report.
@@ -53,7 +53,7 @@ export function usePageTap(onTap: () => void): (event?: GestureResponderEvent) =
   }, [navigation]);
 
   return (event) => {
-    if (!onTop() || clickCount(event) > 1) return;
+    if (!isOnTop() || clickCount(event) > 1) return;
     const since = arrivingSince.current;
     if (since !== null && Date.now() - since < longestArrivalMs) return;
     onTap();

@@ -21,7 +21,7 @@ export function refuseCopyAndCut(node: unknown): () => void {
 }
 
 /**
- * The props that bind a password input to its holder's text (`text` as of this render, `current`
+ * The props that bind a password input to its holder's text (`text` as of this render, `latest`
  * the text right now, `setText` the holder's edit). React keeps the `value` attribute of a
  * controlled input in step with its text, which puts a password into the page's markup, where
  * outerHTML and CSS attribute selectors read it. So in the browser the field is left
@@ -38,17 +38,17 @@ export function refuseCopyAndCut(node: unknown): () => void {
 export function useSecretFieldValue(
   input: RefObject<TextInputInstance | null>,
   text: string,
-  current: () => string,
+  latest: () => string,
   setText: (text: string) => void,
 ): Pick<TextInputProps, 'value'> {
   useLayoutEffect(() => {
-    if (Platform.OS === 'web') restoreText(input.current, current());
-  }, [input, current]);
+    if (Platform.OS === 'web') restoreText(input.current, latest());
+  }, [input, latest]);
   useEffect(() => {
     const node = input.current as unknown;
     if (Platform.OS !== 'web' || !isInputElement(node)) return undefined;
     const follow = () => {
-      if (node.value !== current()) setText(node.value);
+      if (node.value !== latest()) setText(node.value);
     };
     node.addEventListener('input', follow);
     node.addEventListener('change', follow);
@@ -56,7 +56,7 @@ export function useSecretFieldValue(
       node.removeEventListener('input', follow);
       node.removeEventListener('change', follow);
     };
-  }, [input, current, setText]);
+  }, [input, latest, setText]);
   return Platform.OS === 'web' ? {} : { value: text };
 }
 

@@ -3,6 +3,7 @@
 // system's dialog, the system settings, leaving the app) is a step for the person holding the
 // phone, who may skip it: the row is then reported as not run. Starting and stopping last as long
 // as the real tunnel takes, so the rows check whether the state was still on at their call.
+import { unreachable } from '../../utils/helpers/unreachable';
 import type { CheckTiming, NativeSide, StepOutcome } from './nativeSide';
 
 export type PersonStepId =
@@ -148,6 +149,8 @@ export function deviceSide({
           if (outcome === undefined) consent = 'removed';
           return outcome;
         }
+        default:
+          return unreachable(state);
       }
     },
 

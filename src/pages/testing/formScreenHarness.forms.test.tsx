@@ -3,14 +3,14 @@
 import '../../app';
 import { answer } from '../../account/testing/answers';
 import { settle } from '../../testing/async';
-import { loginFields } from '../LoginPage';
+import { loginFields, loginPageIds } from '../loginFields';
 import { accountSide, press, renderAppOn, typeInto } from './formScreenHarness';
 
 it('puts its stand-ins under an app imported before it', async () => {
   accountSide.loginRequest.mockResolvedValueOnce(answer(201, { status: 200, token: 't' }));
   await renderAppOn('LoginPage');
-  typeInto('login-page', loginFields.email.testID, 'me@x.org');
-  press('login-page', 'login-submit');
+  typeInto(loginPageIds.root, loginFields.email.testID, 'me@x.org');
+  press(loginPageIds.root, loginPageIds.submit);
   await settle();
 
   expect(accountSide.loginRequest).toHaveBeenCalledTimes(1);

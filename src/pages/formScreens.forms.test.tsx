@@ -7,18 +7,20 @@ import type { Answer } from '../account/accountClient';
 import { answer } from '../account/testing/answers';
 import { LoginModel } from '../models/LoginModel';
 import { RegisterModel } from '../models/RegisterModel';
-import { dialogMessages, stack } from '../testing/pageStack';
-import { longestArrivalMs } from '../utils/hooks/usePageTap';
 import { deferred, settle } from '../testing/async';
-import { loginFields } from './LoginPage';
-import { signUpFields } from './SignUpPage';
+import { dialogMessages, stack } from '../testing/pageStack';
+import { renderScreen } from '../testing/renderScreen';
+import { formControlIds, type FieldFacts } from '../utils/helpers/formFacts';
+import { longestArrivalMs } from '../utils/hooks/usePageTap';
+import { loginFields, loginPageIds } from './loginFields';
+import { signUpFields, signUpPageIds } from './signUpFields';
 import {
   accountSide,
   press,
   renderAppOn,
-  renderScreen,
   topmost,
   typeInto,
+  type FormRoot,
 } from './testing/formScreenHarness';
 
 const reported = accountSide.reportError;
@@ -26,15 +28,16 @@ const wrong = 'Something is wrong... try again.';
 
 type Row = {
   page: 'LoginPage' | 'SignUpPage';
+  ids: typeof loginPageIds | typeof signUpPageIds;
   title: string;
-  /** The screen's table of entry fields, top to bottom. */
-  fields: Record<string, { label: string; testID: string; isPassword?: boolean }>;
+  /** The screen's table of entry fields, top to bottom; every form has an email field. */
+  fields: { email: FieldFacts } & Record<string, FieldFacts>;
   /** The labels the fields show, top to bottom. */
   labels: string[];
   button: string;
   lineUnderButton: string | null;
   switchLabel: [prompt: string, link: string];
-  /** What the request is made with, for an email and a password typed into every other field. */
+  /** What the request is made with, for an email, and a password typed into every other field. */
   model(email: string, password: string): LoginModel | RegisterModel;
   refusal: [reply: Answer, message: string];
   success: [reply: Answer, opens: string, stored: string[]];
@@ -42,28 +45,30 @@ type Row = {
 
 /** A row of the table, with the test ids and the typing that follow from it. */
 function formScreen(row: Row) {
-  const prefix = row.page === 'LoginPage' ? 'login' : 'signup';
-  const root = `${prefix}-page` as const;
-  const fields = Object.values(row.fields).map(({ label, testID, isPassword }) => ({
+  const { root, submit } = row.ids;
+  const fields = Object.entries(row.fields).map(([key, { label, testID, isPassword }]) => ({
     label,
     testID,
     hidden: isPassword === true,
+    isEmail: key === 'email',
   }));
   return {
     ...row,
     root,
-    submit: `${prefix}-submit`,
+    submit,
     fields,
+    emailID: row.fields.email.testID,
     request: row.page === 'LoginPage' ? accountSide.loginRequest : accountSide.registerRequest,
-    /** The email into the first field, the password into every other. */
+    /** The email into the email field, the password into every other. */
     fill(email: string, password: string) {
-      fields.forEach(({ testID }, i) => typeInto(root, testID, i === 0 ? email : password));
+      fields.forEach(({ testID, isEmail }) => typeInto(root, testID, isEmail ? email : password));
     },
   };
 }
 
 const login = formScreen({
   page: 'LoginPage',
+  ids: loginPageIds,
   title: 'TEVRA VPN',
   fields: loginFields,
   labels: ['Email', 'Password'],
@@ -82,6 +87,7 @@ const login = formScreen({
 // A registration stores nothing on the device.
 const signUp = formScreen({
   page: 'SignUpPage',
+  ids: signUpPageIds,
   title: 'zobrik',
   fields: signUpFields,
   labels: ['Email', 'Password', 'Repeat Password'],
@@ -182,7 +188,7 @@ describe.each([login, signUp])('the $page', (form) => {
       form.request.mockReturnValueOnce(pending.promise);
       press(form.root, form.submit);
       await settle();
-      press(form.root, 'back-button');
+      press(form.root, formControlIds.back);
       expect(stack()).toEqual(['/']);
 
       await act(async () => pending.resolve(reply));
@@ -252,11 +258,11 @@ describe.each([login, signUp])('the $page', (form) => {
 
     fireEvent.press(screen.getByText('OK'));
     expect(stack()).toEqual(['/', form.page]);
-    const [email, ...passwords] = form.fields.map(({ testID }) =>
-      topmost(form.root).getByTestId(testID),
-    );
-    expect(email.props.value).toBe('me@x.org');
-    for (const password of passwords) expect(password.props.value).toBe('secret');
+    for (const { testID, isEmail } of form.fields) {
+      expect(topmost(form.root).getByTestId(testID).props.value).toBe(
+        isEmail ? 'me@x.org' : 'secret',
+      );
+    }
 
     await submitWith(form.refusal[0]);
     expect(form.request).toHaveBeenLastCalledWith(form.model('me@x.org', 'secret'));
@@ -266,12 +272,12 @@ describe.each([login, signUp])('the $page', (form) => {
 describe('the form screens together', () => {
   it('builds a deeper stack with every link, which "Back" unwinds one page at a time', async () => {
     await renderAppOn('LoginPage');
-    typeInto('login-page', loginFields.email.testID, 'first login');
-    fireEvent.press(topmost('login-page').getByText('Register'));
-    typeInto('signup-page', signUpFields.email.testID, 'first sign-up');
-    fireEvent.press(topmost('signup-page').getByText('Login'));
-    expect(topmost('login-page').getByTestId(loginFields.email.testID).props.value).toBe('');
-    fireEvent.press(topmost('login-page').getByText('Register'));
+    typeInto(loginPageIds.root, loginFields.email.testID, 'first login');
+    fireEvent.press(topmost(loginPageIds.root).getByText('Register'));
+    typeInto(signUpPageIds.root, signUpFields.email.testID, 'first sign-up');
+    fireEvent.press(topmost(signUpPageIds.root).getByText('Login'));
+    expect(topmost(loginPageIds.root).getByTestId(loginFields.email.testID).props.value).toBe('');
+    fireEvent.press(topmost(loginPageIds.root).getByText('Register'));
     expect(stack()).toEqual(['/', 'LoginPage', 'SignUpPage', 'LoginPage', 'SignUpPage']);
 
     const expected = [
@@ -282,7 +288,7 @@ describe('the form screens together', () => {
     ] as const;
     for (const [form, email] of expected) {
       if (email !== null) {
-        expect(topmost(form.root).getByTestId(form.fields[0].testID).props.value).toBe(email);
+        expect(topmost(form.root).getByTestId(form.emailID).props.value).toBe(email);
       }
       fireEvent.press(topmost(form.root).getByText('Back'));
     }
@@ -291,7 +297,7 @@ describe('the form screens together', () => {
   });
 
   /** The native stack's screen that holds the topmost page `rootID`, as its transitions report. */
-  function nativeScreenOf(rootID: 'login-page' | 'signup-page') {
+  function nativeScreenOf(rootID: FormRoot) {
     let node: ReturnType<typeof screen.getByTestId> | null = screen.getAllByTestId(rootID).at(-1)!;
     while (node !== null && node.type !== 'RNSScreen') node = node.parent;
     if (node === null) throw new Error(`${rootID} lies in no native screen`);
@@ -303,25 +309,25 @@ describe('the form screens together', () => {
   it.each([
     {
       first: '"Back" on the sign-up screen',
-      arrange: () => fireEvent.press(topmost('login-page').getByText('Register')),
-      tap: () => fireEvent.press(topmost('signup-page').getByText('Back')),
-      arrived: 'login-page',
-      secondTap: () => fireEvent.press(topmost('login-page').getByText('Back')),
+      arrange: () => fireEvent.press(topmost(loginPageIds.root).getByText('Register')),
+      tap: () => fireEvent.press(topmost(signUpPageIds.root).getByText('Back')),
+      arrived: loginPageIds.root,
+      secondTap: () => fireEvent.press(topmost(loginPageIds.root).getByText('Back')),
       after: ['/'],
     },
     {
       first: 'the link on the login screen',
       arrange: () => {},
-      tap: () => fireEvent.press(topmost('login-page').getByText('Register')),
-      arrived: 'signup-page',
-      secondTap: () => fireEvent.press(topmost('signup-page').getByText('Login')),
+      tap: () => fireEvent.press(topmost(loginPageIds.root).getByText('Register')),
+      arrived: signUpPageIds.root,
+      secondTap: () => fireEvent.press(topmost(signUpPageIds.root).getByText('Login')),
       after: ['/', 'LoginPage', 'SignUpPage', 'LoginPage'],
     },
   ] as const)(
     'takes no tap while a screen comes in after $first, and a tap at once after it is in',
     async ({ arrange, tap, arrived, secondTap, after }) => {
       await renderAppOn('LoginPage');
-      typeInto('login-page', loginFields.email.testID, 'typed');
+      typeInto(loginPageIds.root, loginFields.email.testID, 'typed');
       arrange();
       tap();
       const moved = stack();
@@ -344,27 +350,27 @@ describe('the form screens together', () => {
   it('takes taps again should the native stack never report the end of a transition', async () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(10_000);
     await renderAppOn('LoginPage');
-    fireEvent.press(topmost('login-page').getByText('Register'));
-    fireEvent(nativeScreenOf('signup-page'), 'willAppear');
+    fireEvent.press(topmost(loginPageIds.root).getByText('Register'));
+    fireEvent(nativeScreenOf(signUpPageIds.root), 'willAppear');
     now.mockReturnValue(10_000 + longestArrivalMs - 1);
-    fireEvent.press(topmost('signup-page').getByText('Back'));
+    fireEvent.press(topmost(signUpPageIds.root).getByText('Back'));
     expect(stack()).toEqual(['/', 'LoginPage', 'SignUpPage']);
     now.mockReturnValue(10_000 + longestArrivalMs);
-    fireEvent.press(topmost('signup-page').getByText('Back'));
+    fireEvent.press(topmost(signUpPageIds.root).getByText('Back'));
     expect(stack()).toEqual(['/', 'LoginPage']);
   });
 
   it('keeps the typed texts through rebuilds, also after a change of window size', async () => {
     await renderScreen('SignUpPage');
-    typeInto('signup-page', signUpFields.email.testID, 'me@x.org');
-    typeInto('signup-page', signUpFields.password.testID, 'pw');
+    typeInto(signUpPageIds.root, signUpFields.email.testID, 'me@x.org');
+    typeInto(signUpPageIds.root, signUpFields.password.testID, 'pw');
     act(() => {
       Dimensions.set({ window: { width: 900, height: 400, scale: 2, fontScale: 1 } });
     });
-    const page = topmost('signup-page');
+    const page = topmost(signUpPageIds.root);
     const box = StyleSheet.flatten(
-      screen.getAllByTestId('bezier-container', { includeHiddenElements: true }).at(-1)!.props
-        .style,
+      screen.getAllByTestId(formControlIds.decoration, { includeHiddenElements: true }).at(-1)!
+        .props.style,
     );
     // Rebuilt on its side: as wide as the window's shorter edge.
     expect(box.width).toBe(400);

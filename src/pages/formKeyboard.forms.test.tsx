@@ -15,9 +15,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { motionListeners } from '../testing/motionListeners';
 import { stack } from '../testing/pageStack';
-import { loginFields } from './LoginPage';
-import { signUpFields } from './SignUpPage';
-import { press, renderScreen, topmost, typeInto } from './testing/formScreenHarness';
+import { renderScreen } from '../testing/renderScreen';
+import { formControlIds } from '../utils/helpers/formFacts';
+import { loginFields, loginPageIds } from './loginFields';
+import { signUpFields, signUpPageIds } from './signUpFields';
+import { press, topmost, typeInto, type FormRoot } from './testing/formScreenHarness';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -29,14 +31,14 @@ const windowHeight = 1334;
 
 type Screen = {
   page: 'LoginPage' | 'SignUpPage';
-  root: 'login-page' | 'signup-page';
+  root: FormRoot;
   fields: string[];
 };
 const testIDs = (table: Record<string, { testID: string }>) =>
   Object.values(table).map(({ testID }) => testID);
 const forms: Screen[] = [
-  { page: 'LoginPage', root: 'login-page', fields: testIDs(loginFields) },
-  { page: 'SignUpPage', root: 'signup-page', fields: testIDs(signUpFields) },
+  { page: 'LoginPage', root: loginPageIds.root, fields: testIDs(loginFields) },
+  { page: 'SignUpPage', root: signUpPageIds.root, fields: testIDs(signUpFields) },
 ];
 
 /** Where each field lies in the window, by test id, as the native side would measure it. */
@@ -217,8 +219,8 @@ describe.each(forms)('on $page', ({ page, root, fields }) => {
       jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 24, left: 0, right: 0, bottom: 48 });
       await renderScreen(page);
       for (const event of events) keyboard(event, 300);
-      press(root, 'switch-link');
-      const other = root === 'login-page' ? 'signup-page' : 'login-page';
+      press(root, formControlIds.switchLink);
+      const other = root === loginPageIds.root ? signUpPageIds.root : loginPageIds.root;
       expect(stack()).toHaveLength(3);
       for (const event of later) keyboard(event, 300);
       expect(bottomMargin(other)).toBe(covered);
@@ -238,9 +240,9 @@ describe('the message dialog with the keyboard up', () => {
     const focus = jest.spyOn(TextInput.State, 'focusTextInput').mockImplementation(() => {});
     await renderScreen('SignUpPage');
     keyboard('keyboardWillShow', 336);
-    typeInto('signup-page', 'signup-password', 'secret-pass');
-    typeInto('signup-page', 'signup-repeat-password', 'secret-pasz');
-    press('signup-page', 'signup-submit');
+    typeInto(signUpPageIds.root, signUpFields.password.testID, 'secret-pass');
+    typeInto(signUpPageIds.root, signUpFields.repeatPassword.testID, 'secret-pasz');
+    press(signUpPageIds.root, signUpPageIds.submit);
     await screen.findByText('OK');
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(focus).not.toHaveBeenCalled();
@@ -255,8 +257,8 @@ describe('the message dialog with the keyboard up', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const focus = jest.spyOn(TextInput.State, 'focusTextInput');
     await renderScreen('SignUpPage');
-    typeInto('signup-page', 'signup-password', 'secret-pass');
-    press('signup-page', 'signup-submit');
+    typeInto(signUpPageIds.root, signUpFields.password.testID, 'secret-pass');
+    press(signUpPageIds.root, signUpPageIds.submit);
     await screen.findByText('OK');
     fireEvent.press(screen.getByText('OK'));
     expect(dismiss).not.toHaveBeenCalled();

@@ -1,15 +1,19 @@
 // What only the login screen does: its store, the two values it keeps, and "Forgot Password ?".
-// What it does alike with the sign-up screen is in formScreens.test.tsx.
+// What it does alike with the sign-up screen is in formScreens.forms.test.tsx.
 import { act, fireEvent } from '@testing-library/react-native';
 
 import type { Answer } from '../account/accountClient';
+import type { SignInStore } from '../account/SignInStore';
 import { answer } from '../account/testing/answers';
+import { asSignInStore } from '../account/testing/asSignInStore';
 import { LoginModel } from '../models/LoginModel';
 import { pop } from '../navigation';
-import { dialogMessages, stack } from '../testing/pageStack';
 import { deferred, settle } from '../testing/async';
-import { loginFields } from './LoginPage';
-import { accountSide, press, renderScreen, topmost, typeInto } from './testing/formScreenHarness';
+import { dialogMessages, stack } from '../testing/pageStack';
+import { renderScreen } from '../testing/renderScreen';
+import { formControlIds } from '../utils/helpers/formFacts';
+import { loginFields, loginPageIds } from './loginFields';
+import { accountSide, press, topmost, typeInto } from './testing/formScreenHarness';
 
 const { open, loginRequest: request, reportError: reported } = accountSide;
 
@@ -20,13 +24,13 @@ const loggedIn = { status: 200, token: 't', email: 'e' };
 async function submitWith(reply: Answer | Error) {
   if (reply instanceof Error) request.mockRejectedValueOnce(reply);
   else request.mockResolvedValueOnce(reply);
-  press('login-page', 'login-submit');
+  press(loginPageIds.root, loginPageIds.submit);
   await settle();
 }
 
 it('"Forgot Password ?" reacts to no tap', async () => {
   await renderScreen('LoginPage');
-  const line = topmost('login-page').getByText('Forgot Password ?');
+  const line = topmost(loginPageIds.root).getByText('Forgot Password ?');
   expect(line.props.onPress).toBeUndefined();
   fireEvent.press(line);
   await settle();
@@ -36,18 +40,18 @@ it('"Forgot Password ?" reacts to no tap', async () => {
 
 describe('the login submission', () => {
   it('waits for the store, then sends the texts as they are by then', async () => {
-    const opening = deferred<typeof accountSide.store>();
+    const opening = deferred<SignInStore>();
     open.mockReturnValue(opening.promise);
     await renderScreen('LoginPage');
-    typeInto('login-page', email.testID, ' me@x.org ');
-    typeInto('login-page', password.testID, 'first');
+    typeInto(loginPageIds.root, email.testID, ' me@x.org ');
+    typeInto(loginPageIds.root, password.testID, 'first');
     request.mockResolvedValue(answer(201, { status: 500 }));
-    press('login-page', 'login-submit');
+    press(loginPageIds.root, loginPageIds.submit);
     await settle();
     expect(request).not.toHaveBeenCalled();
 
-    typeInto('login-page', password.testID, ' second ');
-    await act(async () => opening.resolve(accountSide.store));
+    typeInto(loginPageIds.root, password.testID, ' second ');
+    await act(async () => opening.resolve(asSignInStore(accountSide.store)));
     await settle();
     expect(request).toHaveBeenCalledTimes(1);
     expect(request).toHaveBeenCalledWith(new LoginModel(' me@x.org ', ' second '));
@@ -129,9 +133,9 @@ describe('the login submission', () => {
     await renderScreen('LoginPage');
     const pending = deferred<Answer>();
     request.mockReturnValueOnce(pending.promise);
-    press('login-page', 'login-submit');
+    press(loginPageIds.root, loginPageIds.submit);
     await settle();
-    press('login-page', 'back-button');
+    press(loginPageIds.root, formControlIds.back);
 
     await act(async () => pending.resolve(answer(201, loggedIn)));
     await settle();
@@ -141,10 +145,10 @@ describe('the login submission', () => {
 
   it('stays below the VPN screen with its texts after a successful login', async () => {
     await renderScreen('LoginPage');
-    typeInto('login-page', email.testID, 'me@x.org');
+    typeInto(loginPageIds.root, email.testID, 'me@x.org');
     await submitWith(answer(201, loggedIn));
     expect(stack()).toEqual(['/', 'LoginPage', '/main']);
     act(() => pop());
-    expect(topmost('login-page').getByTestId(email.testID).props.value).toBe('me@x.org');
+    expect(topmost(loginPageIds.root).getByTestId(email.testID).props.value).toBe('me@x.org');
   });
 });

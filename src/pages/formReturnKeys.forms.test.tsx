@@ -2,14 +2,15 @@ import { fireEvent } from '@testing-library/react-native';
 
 import { answer } from '../account/testing/answers';
 import { settle } from '../testing/async';
-import { loginFields } from './LoginPage';
-import { signUpFields } from './SignUpPage';
-import { accountSide, renderScreen, topmost, typeInto } from './testing/formScreenHarness';
+import { renderScreen } from '../testing/renderScreen';
+import { loginFields, loginPageIds } from './loginFields';
+import { signUpFields, signUpPageIds } from './signUpFields';
+import { accountSide, topmost, typeInto } from './testing/formScreenHarness';
 
 describe("the form screens' return keys", () => {
   it.each([
-    ['LoginPage', 'login-page', loginFields, 'loginRequest'],
-    ['SignUpPage', 'signup-page', signUpFields, 'registerRequest'],
+    ['LoginPage', loginPageIds.root, loginFields, 'loginRequest'],
+    ['SignUpPage', signUpPageIds.root, signUpFields, 'registerRequest'],
   ] as const)(
     '%s: the last field sends the form, once per press; each field before it moves on',
     async (page, root, table, requestName) => {
@@ -26,7 +27,7 @@ describe("the form screens' return keys", () => {
       await settle();
       expect(request).not.toHaveBeenCalled();
 
-      typeInto(root, earlier[0], 'me@example.com');
+      typeInto(root, table.email.testID, 'me@example.com');
       const input = topmost(root).getByTestId(last);
       expect(input.props.returnKeyType).toBe('go');
       fireEvent(input, 'submitEditing');
