@@ -40,8 +40,9 @@ module.exports = {
       testEnvironment: 'node',
       // The benchmark's scratch builds are not the project's tests.
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/.work/'],
-      // The property tests' seed and case count, from FUZZ_SEED and FUZZ_RUNS.
-      setupFiles: ['<rootDir>/dev/tools/propertyRuns.ts'],
+      // The property tests' seed and case count, from FUZZ_SEED and FUZZ_RUNS; the test servers'
+      // ports, from TEST_PORT_BASE.
+      setupFiles: ['<rootDir>/dev/tools/propertyRuns.ts', '<rootDir>/dev/tools/nodeTestPorts.ts'],
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/dev/**/*.test.ts',

@@ -1,5 +1,8 @@
-// Shared set-up of the app's tests: native modules that jest-expo does not fake.
+// Shared set-up of the app's tests: native modules that jest-expo does not fake, and a console
+// without the two library warnings that src/testing/libraryWarnings.ts names.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+import { withoutLibraryWarnings } from './src/testing/libraryWarnings';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -12,3 +15,5 @@ jest.mock('react-native-safe-area-context', () => ({
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   },
 }));
+
+console.error = withoutLibraryWarnings(console.error.bind(console));

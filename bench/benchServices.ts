@@ -1,6 +1,6 @@
 // What a benchmark run talks to, all on loopback: the two web exports, the account service with
 // an in-memory database, and the VPN stand-in steered through its control interface.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
@@ -8,23 +8,30 @@ import path from 'node:path';
 import { createAccountServiceClient } from '../dev/account-service/accountServiceClient';
 import { devSettingsOrExit } from '../dev/tools/devSettings';
 import { serveStatic } from '../dev/tools/staticServer';
-import { isPortFree, stopServices } from '../dev/tools/processes';
+import { isPortFree, startInGroup, stopServices } from '../dev/tools/processes';
+import { namedPorts } from '../dev/tools/testPorts';
 import { createControlClient, type ControlClient } from '../dev/vpn-service/controlClient';
 
 /**
  * Ports apart from `npm start` (55xx, 8081) and the browser tests (56xx, 8181); `BENCH_PORT_OFFSET`
- * moves them all, for a second checkout on the same machine.
+ * moves them all, for a second checkout on the same machine, and `TEST_PORT_BASE` puts them in its
+ * block instead (dev/tools/testPorts.ts).
  */
-const { BENCH_PORT_OFFSET: offset } = devSettingsOrExit(process.env, ['BENCH_PORT_OFFSET']);
-export const benchPorts = {
-  app: 8281 + offset,
-  blank: 8282 + offset,
-  account: 5785 + offset,
-  vpn: 5786 + offset,
-} as const;
+const { BENCH_PORT_OFFSET: offset, TEST_PORT_BASE: base } = devSettingsOrExit(process.env, [
+  'BENCH_PORT_OFFSET',
+  'TEST_PORT_BASE',
+]);
+export const benchPorts = namedPorts({ base, offset }, 'bench', {
+  app: 8281,
+  blank: 8282,
+  account: 5785,
+  vpn: 5786,
+});
+export type BenchPorts = typeof benchPorts;
 
-export const accountUrl = `http://127.0.0.1:${benchPorts.account}`;
-export const vpnServiceUrl = `ws://127.0.0.1:${benchPorts.vpn}`;
+const loopback = (scheme: string, port: number) => `${scheme}://127.0.0.1:${port}`;
+export const accountUrl = loopback('http', benchPorts.account);
+export const vpnServiceUrl = loopback('ws', benchPorts.vpn);
 
 export type BenchServices = {
   appUrl: string;
@@ -34,15 +41,22 @@ export type BenchServices = {
   stop(): Promise<void>;
 };
 
-/** Starts a stand-in with its output in a log file, in its own process group. */
-function startLogged(root: string, logDir: string, name: string, script: string, env: object) {
+/**
+ * Starts a stand-in with its output in a log file, under a group leader: the stand-in goes with
+ * the benchmark however the benchmark ends, also when it is killed outright.
+ */
+function startLogged(
+  root: string,
+  logDir: string,
+  name: string,
+  script: string,
+  env: Record<string, string>,
+) {
   const log = createWriteStream(path.join(logDir, `${name}.log`));
-  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), [script], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
+  const child = startInGroup(
+    { name, command: path.join(root, 'node_modules/.bin/tsx'), args: [script], env },
+    root,
+  );
   child.stdout?.pipe(log);
   child.stderr?.pipe(log);
   return child;
@@ -65,42 +79,44 @@ async function waitUntilAnswering(url: string, init: RequestInit, child: ChildPr
 export async function startBenchServices(
   root: string,
   dirs: { app: string; blank: string; logs: string },
+  ports: BenchPorts = benchPorts,
 ): Promise<BenchServices> {
-  for (const [name, port] of Object.entries(benchPorts)) {
+  for (const [name, port] of Object.entries(ports)) {
     if (!(await isPortFree(port))) throw new Error(`port ${port} (${name}) is taken`);
   }
   mkdirSync(dirs.logs, { recursive: true });
   const servers: Server[] = [
-    await serveStatic(dirs.app, benchPorts.app),
-    await serveStatic(dirs.blank, benchPorts.blank),
+    await serveStatic(dirs.app, ports.app),
+    await serveStatic(dirs.blank, ports.blank),
   ];
   const children = [
     startLogged(root, dirs.logs, 'account-service', 'dev/account-service/main.ts', {
       ACCOUNT_SERVICE_DB: ':memory:',
-      ACCOUNT_SERVICE_PORT: String(benchPorts.account),
+      ACCOUNT_SERVICE_PORT: String(ports.account),
     }),
     // A connect that the benchmark does not settle itself never settles within a run.
     startLogged(root, dirs.logs, 'vpn-service', 'dev/vpn-service/main.ts', {
-      VPN_SERVICE_PORT: String(benchPorts.vpn),
+      VPN_SERVICE_PORT: String(ports.vpn),
       VPN_SIM_CONNECT_MS: '600000',
     }),
   ];
-  const control = createControlClient(vpnServiceUrl);
+  const account = loopback('http', ports.account);
+  const control = createControlClient(loopback('ws', ports.vpn));
   const stop = async () => {
     await stopServices(children);
     await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
   };
   try {
-    await waitUntilAnswering(`${accountUrl}/api/token`, { method: 'OPTIONS' }, children[0]);
+    await waitUntilAnswering(`${account}/api/token`, { method: 'OPTIONS' }, children[0]);
     await waitUntilAnswering(`${control.url}/state`, {}, children[1]);
   } catch (error) {
     await stop();
     throw error;
   }
   return {
-    appUrl: `http://127.0.0.1:${benchPorts.app}/`,
-    blankUrl: `http://127.0.0.1:${benchPorts.blank}/`,
-    accountUrl,
+    appUrl: `${loopback('http', ports.app)}/`,
+    blankUrl: `${loopback('http', ports.blank)}/`,
+    accountUrl: account,
     control,
     stop,
   };

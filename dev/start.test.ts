@@ -51,7 +51,7 @@ const endings: { how: string; inTerminal?: boolean; end: (run: Started) => void 
 ];
 
 it.each(endings)('ends all three servers on $how', async ({ inTerminal, end }) => {
-  const ports = startPorts();
+  const ports = startPorts('startStopTest');
   // As from a terminal: the dev server refuses to start under Jest's own variables.
   const env = Object.fromEntries(
     Object.entries(process.env).filter(

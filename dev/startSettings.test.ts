@@ -10,7 +10,7 @@ import { portSettings, startPorts } from './testing/startRun';
 const root = path.resolve(__dirname, '..');
 jest.setTimeout(60_000);
 
-const ports = startPorts();
+const ports = startPorts('startSettingsTest');
 
 let squatter: Server | undefined;
 afterEach(() => squatter?.close());

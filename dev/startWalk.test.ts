@@ -34,7 +34,7 @@ const root = path.resolve(__dirname, '..');
 // Half a minute on a quiet machine with Metro's cache warm; many minutes on a loaded one.
 jest.setTimeout(600_000);
 
-const ports = startPorts();
+const ports = startPorts('startWalkTest');
 const webUrl = `http://localhost:${ports.WEB_PORT}`;
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'start-walk-'));

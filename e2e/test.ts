@@ -8,11 +8,16 @@ import path from 'node:path';
 
 import { test as base, expect } from '@playwright/test';
 
+import { takeAnyPortOf } from '../dev/tools/anyPortWithin';
 import { secretsFile } from './artifacts';
 import { BrowserWatch, type PageErrors } from './browserWatch';
-import { webUrl } from './ports';
+import { peerPorts, webUrl } from './ports';
 import { takeNotedSecrets } from './secretLog';
 import { describeLeaks, describeSecret, shortestScannedPassword } from './secretScan';
+
+// With TEST_PORT_BASE set, the servers that the tests start themselves (the misbehaving peers)
+// take their ports from the block, like every other port of the run.
+if (peerPorts !== undefined) takeAnyPortOf(peerPorts);
 
 type Fixtures = {
   /** The origin the app is served from, whose storage the watch reads at the end. */

@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 
+import { blockPorts } from '../tools/testPorts';
+
 const repoRoot = join(__dirname, '..', '..');
 
 function startMain(env: Record<string, string>): ChildProcess {
@@ -30,7 +32,9 @@ async function until(check: () => boolean, ms: number): Promise<void> {
 }
 
 it('prints its address, logs requests and ends cleanly on SIGTERM', async () => {
-  const child = startMain({ ACCOUNT_SERVICE_PORT: '0', ACCOUNT_SERVICE_DB: ':memory:' });
+  // The block's port where TEST_PORT_BASE is set: the system's pick would lie outside it.
+  const [port = 0] = blockPorts(process.env, 'accountMainTest') ?? [];
+  const child = startMain({ ACCOUNT_SERVICE_PORT: String(port), ACCOUNT_SERVICE_DB: ':memory:' });
   const stdout = collect(child.stdout!);
   const exited = once(child, 'exit');
   try {

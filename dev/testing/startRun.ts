@@ -2,6 +2,8 @@
 // test can look at them and end whatever is left over.
 import { execFileSync } from 'node:child_process';
 
+import { blockPorts } from '../tools/testPorts';
+
 export type ProcessRow = { pid: number; args: string };
 
 function processes(): (ProcessRow & { ppid: number })[] {
@@ -37,10 +39,14 @@ export function killAll(pids: (number | undefined)[]): void {
   }
 }
 
-/** Three ports for one `npm start` of a test, as the settings that carry them. */
-export function startPorts() {
+/**
+ * Three ports for one `npm start` of a test, as the settings that carry them: `user`'s of
+ * TEST_PORT_BASE's block, or three side by side anywhere out of the way.
+ */
+export function startPorts(user: 'startStopTest' | 'startWalkTest' | 'startSettingsTest') {
   const base = 20_000 + Math.floor(Math.random() * 20_000);
-  return { ACCOUNT_SERVICE_PORT: base, VPN_SERVICE_PORT: base + 1, WEB_PORT: base + 2 };
+  const [account, vpn, web] = blockPorts(process.env, user) ?? [base, base + 1, base + 2];
+  return { ACCOUNT_SERVICE_PORT: account, VPN_SERVICE_PORT: vpn, WEB_PORT: web };
 }
 
 /** `ports` as environment variables. */

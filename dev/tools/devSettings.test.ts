@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:net';
 
 import settingDefaults from '../../src/settingDefaults.json';
 import { portFaults, readDevSettings, type DevSettingName } from './devSettings';
+import { blockPorts } from './testPorts';
 
 describe('the settings check', () => {
   // One row per fault: the setting, what it got, and the line that names both with an example.
@@ -50,6 +51,16 @@ describe('the settings check', () => {
       'BENCH_PORT_OFFSET',
       '50001',
       'BENCH_PORT_OFFSET must be a whole number from 0 to 50000: "50001" (for example BENCH_PORT_OFFSET=300)',
+    ],
+    [
+      'TEST_PORT_BASE',
+      '65487',
+      'TEST_PORT_BASE must be a whole number from 1024 to 65486: "65487" (for example TEST_PORT_BASE=41100)',
+    ],
+    [
+      'TEST_PORT_BASE',
+      '80',
+      'TEST_PORT_BASE must be a whole number from 1024 to 65486: "80" (for example TEST_PORT_BASE=41100)',
     ],
   ])('refuses %s=%j with one line', (name, value, line) => {
     expect(readDevSettings({ [name]: value }, [name])).toEqual({ ok: false, faults: [line] });
@@ -130,9 +141,12 @@ describe('the ports check', () => {
     expect(await portFaults({ ACCOUNT_SERVICE_PORT: a, WEB_PORT: b })).toEqual([]);
   });
 
+  // The port that no other setting names is probed, and a probe listens: with TEST_PORT_BASE set,
+  // on a port of the block.
+  const probed = blockPorts(process.env, 'nodeTests')?.[0] ?? 5586;
   it.each([
     [
-      { ACCOUNT_SERVICE_PORT: 5585, VPN_SERVICE_PORT: 5586, WEB_PORT: 5585 },
+      { ACCOUNT_SERVICE_PORT: 5585, VPN_SERVICE_PORT: probed, WEB_PORT: 5585 },
       'ACCOUNT_SERVICE_PORT and WEB_PORT are both 5585: each service needs a port of its own (for example WEB_PORT=48081)',
     ],
     [

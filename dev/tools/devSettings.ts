@@ -8,6 +8,7 @@ import { addressSetting, serviceBaseUrlSetting, titleFontUrlSetting } from '../.
 import standInDefaults from '../../src/standInDefaults.json';
 import { isPortFree, localListenAddresses } from './processes';
 import { readPort, readWholeNumber } from './settings';
+import { readTestPortBase } from './testPorts';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -53,6 +54,7 @@ export const devSettings = {
   },
   E2E_PORT_OFFSET: offset('E2E_PORT_OFFSET'),
   BENCH_PORT_OFFSET: offset('BENCH_PORT_OFFSET'),
+  TEST_PORT_BASE: { read: readTestPortBase, example: '41100' },
 } satisfies Record<string, SettingRule<unknown>>;
 
 export type DevSettingName = keyof typeof devSettings;

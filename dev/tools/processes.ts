@@ -73,17 +73,22 @@ export type Service = {
 const groupLeader = path.join(__dirname, 'groupLeader.js');
 
 /**
- * Starts `service` in its own process group, prefixing each output line with its name. The group
- * ends when this process does, even when this process is killed outright: its leader watches the
- * pipe that this process holds.
+ * Starts `service` in its own process group, its output piped to this process. The group ends
+ * when this process does, even when this process is killed outright: its leader watches the pipe
+ * that this process holds.
  */
-export function startService(service: Service, root: string): ChildProcess {
-  const child = spawn(process.execPath, [groupLeader, service.command, ...service.args], {
+export function startInGroup(service: Service, root: string): ChildProcess {
+  return spawn(process.execPath, [groupLeader, service.command, ...service.args], {
     cwd: root,
     env: { ...process.env, ...service.env },
     stdio: ['pipe', 'pipe', 'pipe'],
     detached: true,
   });
+}
+
+/** Starts `service` as `startInGroup` does, prefixing each output line with its name. */
+export function startService(service: Service, root: string): ChildProcess {
+  const child = startInGroup(service, root);
   const prefix = `[${service.name}]`;
   for (const stream of [child.stdout, child.stderr]) {
     if (stream) createInterface({ input: stream }).on('line', (line) => console.log(prefix, line));
@@ -91,7 +96,7 @@ export function startService(service: Service, root: string): ChildProcess {
   return child;
 }
 
-/** Ends a child started by `startService` and everything it started itself. */
+/** Ends a child started by `startInGroup` and everything it started itself. */
 export function stopService(child: ChildProcess): void {
   if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
   try {

@@ -43,10 +43,23 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
+// The client's one debug line, the register address at each sign-up: captured rather than printed,
+// and never anything else.
+let debugLines: jest.SpyInstance;
+
 beforeEach(() => {
   recorded = [];
   reply = { status: 201, contentType: 'application/json', body: '{"status":0}' };
   routes = {};
+  debugLines = jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  const others = debugLines.mock.calls.filter(
+    (args: unknown[]) => args.length !== 1 || !String(args[0]).endsWith('/api/register'),
+  );
+  jest.restoreAllMocks();
+  expect(others).toEqual([]);
 });
 
 const last = () => recorded[recorded.length - 1];
@@ -172,9 +185,6 @@ describe('reading the answers', () => {
       readRegisterAnswer(await client.registerRequest(new RegisterModel('e', 'p', 'p'))).kind,
     ).toBe(register);
   });
-
-  beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
-  afterEach(() => jest.restoreAllMocks());
 
   it('hands the raw token and email of a login to the flow', async () => {
     reply = { status: 201, body: '{"status":200,"token":7,"email":null}' };
