@@ -2,6 +2,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, test } from './test';
+import { vpnScreenIds } from './testIds';
 import { reach, screenStates, type ScreenState } from './screens';
 
 /**
@@ -110,4 +111,30 @@ test.describe('accessibility', () => {
       );
     });
   }
+});
+
+// A phone on its side, or large text, makes the VPN screen's body scroll; while connecting it
+// holds no control, so the body itself must take the focus for the keyboard to scroll it.
+test('VPN amber at 568x320: the scrolling body takes the focus, and axe finds nothing', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 568, height: 320 });
+  await reach(page, 'VPN amber');
+  const body = page.getByTestId(vpnScreenIds.body);
+  expect(await body.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  const results = await new AxeBuilder({ page })
+    .withRules(['scrollable-region-focusable'])
+    .analyze();
+  expect(results.violations.map((violation) => violation.id)).toEqual([]);
+  await page.keyboard.press('Tab');
+  await expect(body).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(page.getByRole('status')).toBeInViewport();
+});
+
+test('VPN red at 568x320: Tab goes to the toggle, not to the scrolling body', async ({ page }) => {
+  await page.setViewportSize({ width: 568, height: 320 });
+  await reach(page, 'VPN red');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Turn on VPN' })).toBeFocused();
 });

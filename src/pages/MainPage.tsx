@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useId } from 'react';
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { useId, useState } from 'react';
+import { Image, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenRoot } from '../utils/components/ScreenRoot';
@@ -28,6 +28,8 @@ export function MainPage() {
   // The bar keeps below the status bar; the body keeps clear of the home indicator or gesture
   // bar and of side cut-outs once it scrolls, while the gradient and the map run to the edges.
   const insets = useSafeAreaInsets();
+  const scrolls = useBodyScrolls();
+  const look = vpnStateLooks[vpnState];
 
   // The toggle gives way to the rings while connecting; a focus it held comes back to the screen.
   return (
@@ -39,7 +41,7 @@ export function MainPage() {
     >
       {/* White icons over the gradient's black top. */}
       <StatusBar style="light" />
-      <LinearGradient colors={vpnStateLooks[vpnState].gradient} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={look.gradient} style={StyleSheet.absoluteFill} />
       <Image
         source={mapPattern}
         resizeMode="contain"
@@ -61,12 +63,32 @@ export function MainPage() {
           insetPadding(insets, { edges: ['bottom', 'left', 'right'] }),
         ]}
         alwaysBounceVertical={false}
+        // A body that scrolls with no control in it (the rings) takes the focus itself on the
+        // web, so that the keyboard can scroll it: not every browser makes such a region focusable.
+        focusable={Platform.OS === 'web' && scrolls.now && look.centre.kind === 'rings'}
+        onLayout={scrolls.onLayout}
+        onContentSizeChange={scrolls.onContentSizeChange}
         testID={vpnScreenIds.body}
       >
         <VpnColumn vpnState={vpnState} scale={scale} fontFamily={fonts.body} onToggle={onToggle} />
       </ScrollView>
     </ScreenRoot>
   );
+}
+
+/** Whether the body's content is taller than the body, from their measured heights. */
+function useBodyScrolls() {
+  const [heights, setHeights] = useState({ body: 0, content: 0 });
+  return {
+    now: heights.content > heights.body + 0.5,
+    onLayout: (event: { nativeEvent: { layout: { height: number } } }) => {
+      const body = event.nativeEvent.layout.height;
+      setHeights((last) => (last.body === body ? last : { ...last, body }));
+    },
+    onContentSizeChange: (_width: number, content: number) => {
+      setHeights((last) => (last.content === content ? last : { ...last, content }));
+    },
+  };
 }
 
 const styles = StyleSheet.create({
