@@ -116,6 +116,8 @@ const contractCheckFiles = [
   'dev/vpn-service/checkStandIn.ts',
   'dev/vpn-service/checkContract.ts',
   'dev/vpn-service/contractCheck.test.ts',
+  'dev/vpn-service/contractCheckOnPhones.test.ts',
+  'dev/testing/contractRows.ts',
 ];
 
 // The pure cores: plain TypeScript that tests run directly, with no renderer. The screens' tables
