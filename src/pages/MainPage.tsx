@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScreenRoot } from '../utils/components/ScreenRoot';
 import { insetPadding } from '../utils/helpers/insetPadding';
 import { useAppFontFamilies } from '../utils/hooks/fonts';
+import { useMeasured } from '../utils/hooks/useMeasured';
 import { useRefuseBack } from '../utils/hooks/useRefuseBack';
 import { useScreenAwareSize } from '../utils/hooks/useScreenAwareSize';
 import { theme } from '../utils/theme';
@@ -78,16 +79,12 @@ export function MainPage() {
 
 /** Whether the body's content is taller than the body, from their measured heights. */
 function useBodyScrolls() {
-  const [heights, setHeights] = useState({ body: 0, content: 0 });
+  const [body, onLayout] = useMeasured((layout) => layout.height);
+  const [content, setContent] = useState(0);
   return {
-    now: heights.content > heights.body + 0.5,
-    onLayout: (event: { nativeEvent: { layout: { height: number } } }) => {
-      const body = event.nativeEvent.layout.height;
-      setHeights((last) => (last.body === body ? last : { ...last, body }));
-    },
-    onContentSizeChange: (_width: number, content: number) => {
-      setHeights((last) => (last.content === content ? last : { ...last, content }));
-    },
+    now: content > body + 0.5,
+    onLayout,
+    onContentSizeChange: (_width: number, height: number) => setContent(height),
   };
 }
 
